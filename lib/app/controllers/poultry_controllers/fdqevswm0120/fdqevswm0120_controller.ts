@@ -1,0 +1,34 @@
+import { makeAutoObservable } from 'mobx';
+import { clock } from '../../../cores/clock';
+import { find } from '../../../modules/registry';
+import { BaseController } from '../../base_controller';
+import { LoginController } from '../../login_controller';
+
+/** A farm of the permit summary's search; a record without values stands for "no farm chosen". */
+export interface PermitSummaryFarm {
+  farmCode?: string;
+  farmName?: string;
+}
+
+/** The farm permit summary: what the registry and the program menu need of it until its pages are built. */
+export class Fdqevswm0120Controller extends BaseController {
+  readonly loginController: LoginController;
+  selectedDate: Date = clock.now();
+  farmList: PermitSummaryFarm[] = [];
+  permitList: unknown[] = [];
+  selectedFarm: PermitSummaryFarm = {};
+  selectedPermit: unknown = undefined;
+  blockchainMode = false;
+  departureTime: Date | undefined = undefined;
+
+  constructor() {
+    super();
+    this.loginController = find(LoginController);
+    makeAutoObservable(this, { loginController: false });
+  }
+
+  /** The search page starts with no farm chosen. */
+  init(): void {
+    this.selectedFarm = {};
+  }
+}

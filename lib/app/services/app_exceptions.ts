@@ -1,0 +1,52 @@
+/** A failure that carries one message text. The kinds add nothing but their name. */
+export class AppException extends Error {
+  constructor(
+    message?: string,
+    readonly kind: string = 'AppException',
+  ) {
+    super(message ?? '');
+    this.name = kind;
+    this.hasMessage = message !== undefined;
+  }
+  readonly hasMessage: boolean;
+
+  override toString(): string {
+    return this.name;
+  }
+}
+
+export class FetchDataException extends AppException {
+  constructor(message?: string) {
+    super(message, 'FetchDataException');
+  }
+}
+
+export class BadRequestException extends AppException {
+  constructor(message?: string) {
+    super(message, 'BadRequestException');
+  }
+}
+
+export class UnAuthorizedException extends AppException {
+  constructor(message?: string) {
+    super(message, 'UnAuthorizedException');
+  }
+}
+
+export class ApiNotRespondingException extends AppException {
+  constructor(message?: string) {
+    super(message, 'ApiNotRespondingException');
+  }
+}
+
+export const NO_INTERNET = 'No Internet connection';
+export const NOT_IN_TIME = 'API not responsed in time';
+
+/**
+ * What the error dialog shows for a failure: its message when it carries one, otherwise its text form.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof AppException) return error.hasMessage ? error.message : error.toString();
+  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
+  return String(error);
+}

@@ -1,0 +1,303 @@
+import { settings } from '../cores/settings';
+import { PrintDebug, printWrapped } from '../cores/debug_log';
+import { SecureStore } from '../cores/secure_store';
+import {
+  ApiNotRespondingException,
+  BadRequestException,
+  FetchDataException,
+  NO_INTERNET,
+  NOT_IN_TIME,
+  UnAuthorizedException,
+} from './app_exceptions';
+import { platform } from './platform';
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export interface Response {
+  statusCode: number;
+  headers: Headers;
+  bodyBytes: Uint8Array;
+  /** The body decoded by the response's charset. */
+  body: string;
+}
+
+export interface BaseClientOptions {
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+  store?: Pick<SecureStore, 'getAccessToken' | 'getBlockChainToken'>;
+}
+
+export class InvalidPathSegmentError extends Error {
+  constructor(value: string) {
+    super(`"${value}" cannot be a path segment`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
+/**
+ * One value as one URL path segment: every reserved character is percent-encoded, so a value can never add
+ * segments, a query or a fragment; "." and ".." would move the path and are refused.
+ */
+export function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '.' || text === '..') throw new InvalidPathSegmentError(text);
+  return encodeURIComponent(text);
+}
+
+/** "/" followed by each value as its own segment. */
+export function segments(...values: (string | number)[]): string {
+  return values.map((v) => `/${segment(v)}`).join('');
+}
+
+const latin1 = (bytes: Uint8Array) => {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
+};
+
+export class CharsetDecodeError extends Error {
+  constructor(charset: string) {
+    super(`Response body is not valid ${charset}`);
+    this.name = 'CharsetDecodeError';
+  }
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1].toLowerCase();
+}
+
+const UTF8 = new Set(['utf-8', 'utf8']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+]);
+const ASCII = new Set(['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968', 'us', 'cp367', 'ibm367']);
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new CharsetDecodeError('utf-8');
+  }
+}
+
+/**
+ * UTF-8, ISO-8859-1 and US-ASCII as named; a JSON body that names no charset is UTF-8 (its own standard's
+ * encoding, and the only one that keeps Thai texts); anything else is read as ISO-8859-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined) {
+    return /application\/(.+\+)?json/i.test(contentType ?? '') ? decodeUtf8(bytes) : latin1(bytes);
+  }
+  if (UTF8.has(charset)) return decodeUtf8(bytes);
+  if (ASCII.has(charset)) {
+    if (bytes.some((b) => b > 0x7f)) throw new CharsetDecodeError('us-ascii');
+    return latin1(bytes);
+  }
+  if (LATIN1.has(charset)) return latin1(bytes);
+  return latin1(bytes);
+}
+
+function isSocketFailure(e: unknown): boolean {
+  if (e instanceof TypeError) return true;
+  // The native HTTP bridge reports connection problems as plain errors.
+  return (
+    e instanceof Error &&
+    /(unable to resolve host|failed to connect|connection refused|network|socket)/i.test(e.message)
+  );
+}
+
+function logHeaders(headers: Record<string, string>): void {
+  const shown = Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+  );
+  PrintDebug(JSON.stringify(shown));
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+interface RequestSpec {
+  method: 'GET' | 'POST';
+  baseUrl: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** The answer carries a token: its body is never logged. */
+  secretAnswer?: boolean;
+  logHeaders?: boolean;
+}
+
+/** The one gateway through which the app speaks HTTP. */
+export class BaseClient {
+  readonly timeoutMs: number;
+  private readonly fetcher: typeof fetch;
+  private readonly store: Pick<SecureStore, 'getAccessToken' | 'getBlockChainToken'>;
+
+  constructor(options: BaseClientOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
+    this.store = options.store ?? new SecureStore();
+  }
+
+  get(baseUrl: string, path: string): Promise<Response> {
+    return this.send({ method: 'GET', baseUrl, path, headers: { ...JSON_HEADERS } });
+  }
+
+  post(
+    baseUrl: string,
+    path: string,
+    map: unknown,
+    options: { secretAnswer?: boolean } = {},
+  ): Promise<Response> {
+    const body = JSON.stringify(map);
+    return this.send({ method: 'POST', baseUrl, path, headers: jsonBodyHeaders(), body, ...options });
+  }
+
+  postToken(baseUrl: string, fields: Record<string, string>): Promise<Response> {
+    const body = new URLSearchParams(fields).toString();
+    return this.send({
+      method: 'POST',
+      baseUrl,
+      path: '/token',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body,
+      secretAnswer: true,
+    });
+  }
+
+  async postWithAccessToken(baseUrl: string, path: string, body: unknown): Promise<Response> {
+    const headers = { ...jsonBodyHeaders(), Authorization: await this.bearer('access') };
+    return this.send({ method: 'POST', baseUrl, path, headers, body: textOrJson(body) });
+  }
+
+  async getWithAccessToken(baseUrl: string, path: string): Promise<Response> {
+    const headers = { ...JSON_HEADERS, Authorization: await this.bearer('access') };
+    return this.send({ method: 'GET', baseUrl, path, headers });
+  }
+
+  async getWithBlockChainToken(baseUrl: string, path: string): Promise<Response> {
+    const headers = { ...JSON_HEADERS, Authorization: await this.bearer('blockchain') };
+    return this.send({ method: 'GET', baseUrl, path, headers });
+  }
+
+  async postWithBlockChainToken(baseUrl: string, body: unknown): Promise<Response> {
+    const headers = { ...jsonBodyHeaders(), Authorization: await this.bearer('blockchain') };
+    return this.send({
+      method: 'POST',
+      baseUrl,
+      path: '/allowdocuments/catchinfo',
+      headers,
+      body: textOrJson(body),
+    });
+  }
+
+  postWithLine(map: unknown): Promise<Response> {
+    return this.send({
+      method: 'POST',
+      baseUrl: settings.queueNotifyUrl,
+      path: '/QevQueueForQevConnect_v2',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify(map),
+      logHeaders: false,
+    });
+  }
+
+  /** Whether the network answers now; the probe has its own short time-out. */
+  checkConnection(): Promise<boolean> {
+    return platform().connectivity.isOnline();
+  }
+
+  private async bearer(kind: 'access' | 'blockchain'): Promise<string> {
+    const token =
+      kind === 'access' ? await this.store.getAccessToken() : await this.store.getBlockChainToken();
+    return `Bearer ${token ?? 'null'}`;
+  }
+
+  private async send(spec: RequestSpec): Promise<Response> {
+    const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+    const url = new URL(spec.baseUrl + spec.path, base);
+    PrintDebug(`[URL] : ${spec.baseUrl}`);
+    PrintDebug(`[API] : ${spec.path}`);
+    if (spec.logHeaders !== false) logHeaders(spec.headers);
+
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.timeoutMs);
+    let response: Response;
+    try {
+      let answer: globalThis.Response;
+      try {
+        answer = await this.fetcher(url, {
+          method: spec.method,
+          headers: spec.headers,
+          body: spec.body,
+          signal: abort.signal,
+        });
+      } catch (e) {
+        if (timedOut) throw new ApiNotRespondingException(NOT_IN_TIME);
+        if (isSocketFailure(e)) throw new FetchDataException(NO_INTERNET);
+        throw e;
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await answer.arrayBuffer());
+      } catch (e) {
+        if (timedOut) throw new ApiNotRespondingException(NOT_IN_TIME);
+        throw e;
+      }
+      response = {
+        statusCode: answer.status,
+        headers: answer.headers,
+        bodyBytes: bytes,
+        get body() {
+          return decodeBody(bytes, answer.headers.get('content-type'));
+        },
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+
+    PrintDebug(`[StatusCode] : ${response.statusCode}`);
+    if (!spec.secretAnswer && settingsDebug()) printWrapped(`[Response] : ${safeBody(response)}`);
+    return processResponse(response);
+  }
+}
+
+function settingsDebug(): boolean {
+  return settings.debugLog;
+}
+
+function safeBody(response: Response): string {
+  try {
+    return response.body;
+  } catch {
+    return '<undecodable body>';
+  }
+}
+
+function jsonBodyHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' };
+}
+
+function textOrJson(body: unknown): string {
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** 200 and 201 pass; 401 carries the body as UTF-8; every other status carries the body text. */
+export function processResponse(response: Response): Response {
+  if (response.statusCode === 200 || response.statusCode === 201) return response;
+  if (response.statusCode === 401) throw new UnAuthorizedException(decodeUtf8(response.bodyBytes));
+  throw new BadRequestException(response.body);
+}

@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../cores/settings';
+import { webAssets, type AssetPort } from './assets';
+import { firebaseCloud, type CloudPort } from './cloud';
+import { probeConnectivity, type ConnectivityPort } from './connectivity';
+import { capacitorDevice, type DevicePort } from './device';
+import { capacitorPreferences, type PreferencesPort } from './preferences';
+import type { SecureStoragePort } from './secure_storage';
+import { NativeSecureStorage } from './secure_storage_native';
+import { WebSecureStorage } from './secure_storage_web';
+import { capacitorSystemUi, type SystemUiPort } from './system_ui';
+
+/** Every device service the app reaches, one port each. */
+export interface Platform {
+  assets: AssetPort;
+  secureStorage: SecureStoragePort;
+  preferences: PreferencesPort;
+  device: DevicePort;
+  systemUi: SystemUiPort;
+  connectivity: ConnectivityPort;
+  cloud: CloudPort;
+}
+
+function defaultPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    assets: webAssets,
+    secureStorage: native ? new NativeSecureStorage() : new WebSecureStorage(),
+    preferences: capacitorPreferences,
+    device: capacitorDevice(settings.appVersion),
+    systemUi: capacitorSystemUi,
+    connectivity: probeConnectivity(settings.probeUrl, settings.probeTimeoutMs),
+    cloud: firebaseCloud,
+  };
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  current ??= defaultPlatform();
+  return current;
+}
+
+/** Installs ports in place of the device's (tests); unnamed ports keep their present adapter. */
+export function installPlatform(ports: Partial<Platform>): Platform {
+  current = { ...(current ?? defaultPlatform()), ...ports };
+  return current;
+}

@@ -1,0 +1,60 @@
+import { makeAutoObservable } from 'mobx';
+
+export type TranslationTable = Map<string, Record<string, string>>;
+
+/**
+ * The installed translations and the current locale. Views that call `tr` inside an observer re-render when
+ * the locale changes.
+ */
+class Translations {
+  table: TranslationTable = new Map();
+  /** "th_TH", "en_US", a bare language code, or undefined when no locale is set. */
+  locale: string | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  install(table: TranslationTable): void {
+    this.table = table;
+  }
+
+  clear(): void {
+    this.table = new Map();
+  }
+
+  setLocale(locale: string | undefined): void {
+    this.locale = locale;
+  }
+
+  get languageCode(): string | undefined {
+    return this.locale?.split('_')[0];
+  }
+
+  lookup(key: string): string {
+    const locale = this.locale;
+    if (locale === undefined) return key;
+    const [language, country] = locale.split('_');
+    if (country !== undefined) {
+      const exact = this.table.get(`${language}_${country}`);
+      if (exact && key in exact) return exact[key];
+    }
+    let fallback: Record<string, string> | undefined;
+    for (const [name, entry] of this.table) {
+      if (name.split('_')[0] === language) fallback = entry;
+    }
+    if (fallback && key in fallback) return fallback[key];
+    return key;
+  }
+}
+
+export const translations = new Translations();
+
+/** The text of a key in the current locale; every "@name" mark is replaced by params[name]. */
+export function tr(key: string, params?: Record<string, string | number>): string {
+  let text = translations.lookup(key);
+  if (params) {
+    for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(String(value));
+  }
+  return text;
+}

@@ -1,0 +1,32 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { IonApp, IonNav } from '@ionic/react';
+import { useEffect } from 'react';
+import { LoadingScreen } from '../cores/loading_screen';
+import { DialogHostView } from '../utils/dialog_view';
+import { ContextHelper } from '../utils/navigator';
+import { LoginScreen } from './login/login_screen';
+
+const pageBuilder = LoadingScreen.init();
+
+/** The application frame: the root navigator with the sign-in page, the dialogs and the busy overlay. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'QEV Livestock';
+    const listener = CapacitorApp.addListener('backButton', () => ContextHelper.navigator.back());
+    return () => void listener.then((l) => l.remove());
+  }, []);
+  return (
+    <IonApp>
+      {pageBuilder(
+        <>
+          <IonNav
+            ref={(el) => ContextHelper.navigator.attach(el)}
+            root={() => <LoginScreen />}
+            animated={false}
+          />
+          <DialogHostView />
+        </>,
+      )}
+    </IonApp>
+  );
+}

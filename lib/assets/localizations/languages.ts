@@ -1,0 +1,80 @@
+import type { AssetPort } from '../../app/services/platform/assets';
+import { translations, type TranslationTable } from '../../app/utils/translation';
+
+export const TRANSLATION_ASSETS = [
+  'lib/assets/localizations/languages.json',
+  'lib/assets/localizations/login_language/login_languages.json',
+  'lib/assets/localizations/queue_language/queue_languages.json',
+  'lib/assets/localizations/poultry_language/poultry_languages.json',
+  'lib/assets/localizations/license_language/license_languages.json',
+  'lib/assets/localizations/fdqevswm0120_language/fdqevswm0120_languages.json',
+] as const;
+
+export class TranslationFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TranslationFileError';
+  }
+}
+
+type LanguageFile = Map<string, Record<string, string>>;
+
+function decodeFile(path: string, text: string): LanguageFile {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new TranslationFileError(`${path}: not valid JSON`);
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TranslationFileError(`${path}: expected an object of languages`);
+  }
+  const file: LanguageFile = new Map();
+  for (const [code, entry] of Object.entries(json)) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      throw new TranslationFileError(`${path}: "${code}" is not an object of texts`);
+    }
+    const texts: Record<string, string> = {};
+    for (const [key, value] of Object.entries(entry)) {
+      if (typeof value !== 'string') throw new TranslationFileError(`${path}: "${code}.${key}" is not a text`);
+      texts[key] = value;
+    }
+    file.set(code, texts);
+  }
+  return file;
+}
+
+/** A language the sign-in page offers. */
+export class Language {
+  constructor(
+    readonly code: string,
+    readonly labelKey: string,
+    readonly flagAsset: string,
+  ) {}
+}
+
+export const Languages = {
+  /** Reads the six files in order and merges them per language of the base file; later files win. */
+  async readJson(assets: AssetPort): Promise<TranslationTable> {
+    const files: LanguageFile[] = [];
+    for (const path of TRANSLATION_ASSETS) files.push(decodeFile(path, await assets.loadString(path)));
+    const [base, ...modules] = files;
+    const table: TranslationTable = new Map();
+    for (const [code, texts] of base) {
+      const entry = { ...texts };
+      modules.forEach((module, i) => {
+        const moduleTexts = module.get(code);
+        if (!moduleTexts) throw new TranslationFileError(`${TRANSLATION_ASSETS[i + 1]}: no entry for "${code}"`);
+        Object.assign(entry, moduleTexts);
+      });
+      table.set(code, entry);
+    }
+    return table;
+  },
+
+  async initLanguages(assets: AssetPort): Promise<void> {
+    const table = await Languages.readJson(assets);
+    translations.clear();
+    translations.install(table);
+  },
+};

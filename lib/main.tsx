@@ -1,0 +1,24 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/utils/fonts.css';
+import './app/utils/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { startUp } from './app/start_up';
+import { StartUpFailure } from './app/views/start_up_failure';
+
+/** Start-up, then the root page; a failed required step shows its failure instead of a blank screen. */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    const { MyApp } = await startUp();
+    root.render(<MyApp />);
+  } catch (e) {
+    root.render(<StartUpFailure error={e} />);
+  }
+}
+
+void main();

@@ -1,0 +1,5 @@
+import type { Sandbox } from '../server';
+import { registerProbe } from './probe';
+
+/** Every remote service family the sandbox stands in for; each registers its own routes and state. */
+export const routeModules: ((sandbox: Sandbox) => void)[] = [registerProbe];

@@ -1,0 +1,318 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { BadInput, Router, type SandboxReply, type SandboxRequest } from './framework';
+import { TokenBook } from './tokens';
+import { routeModules } from './routes';
+
+export interface LogEntry {
+  time: string;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  status?: number;
+}
+
+export interface Fault {
+  method?: string;
+  /** An exact raw path, or a prefix ending in "*". */
+  path: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Answer 200 with a body that is not valid JSON. */
+  malformed?: boolean;
+  /** How many requests it applies to; 0 means until reset. Default 1. */
+  times?: number;
+}
+
+const SECRET_KEY = /pass(word)?|token|secret|signature_?key/i;
+
+function redactValue(key: string, value: unknown): unknown {
+  return SECRET_KEY.test(key) && typeof value === 'string' ? '***' : value;
+}
+
+function redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactJson);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, typeof v === 'object' ? redactJson(v) : redactValue(k, v)]),
+    );
+  }
+  return value;
+}
+
+/** What the log keeps of a request: headers with the bearer value hidden, bodies with secrets masked. */
+function logBody(req: SandboxRequest): unknown {
+  if (req.body.length === 0) return null;
+  const type = String(req.headers['content-type'] ?? '');
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    return Object.fromEntries([...req.form()].map(([k, v]) => [k, redactValue(k, v)]));
+  }
+  try {
+    return redactJson(JSON.parse(req.text()));
+  } catch {
+    return req.text();
+  }
+}
+
+function logHeaders(req: SandboxRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    if (name === 'authorization') {
+      // Keep what tests need to see (present, "null", or absent) without the token itself.
+      out[name] = /^Bearer null$/.test(text)
+        ? 'Bearer null'
+        : text.startsWith('Bearer ')
+          ? 'Bearer <token>'
+          : '<hidden>';
+    } else out[name] = text;
+  }
+  return out;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.prd': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+/** The stand-in of every remote service, with its state, request log and scripted faults. */
+export class Sandbox {
+  readonly tokens = new TokenBook();
+  readonly router = new Router();
+  readonly log: LogEntry[] = [];
+  private faults: Fault[] = [];
+  private readonly slices = new Map<string, { seed: () => unknown; value: unknown }>();
+
+  constructor(readonly distDir?: string) {
+    for (const register of routeModules) register(this);
+  }
+
+  /** A module's own state, made from its seed and made again on reset. */
+  slice<S>(name: string, seed: () => S): () => S {
+    this.slices.set(name, { seed, value: seed() });
+    return () => this.slices.get(name)!.value as S;
+  }
+
+  reset(): void {
+    this.tokens.clear();
+    this.log.length = 0;
+    this.faults = [];
+    for (const slice of this.slices.values()) slice.value = slice.seed();
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.push({ times: 1, ...fault });
+  }
+
+  private takeFault(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (f) =>
+        (!f.method || f.method.toUpperCase() === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    if (fault.times !== 0) {
+      fault.times = (fault.times ?? 1) - 1;
+      if (fault.times === 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+
+  async handle(incoming: IncomingMessage, out: ServerResponse): Promise<void> {
+    const body = await readBody(incoming);
+    const url = new URL(incoming.url ?? '/', 'http://sandbox');
+    const rawPath = url.pathname;
+    const segments = rawPath.split('/').filter(Boolean).map(safeDecode);
+    const req: SandboxRequest = {
+      method: (incoming.method ?? 'GET').toUpperCase(),
+      rawPath,
+      segments,
+      params: {},
+      query: url.searchParams,
+      headers: incoming.headers,
+      body,
+      text: () => body.toString('utf8'),
+      json: () => {
+        try {
+          return JSON.parse(body.toString('utf8'));
+        } catch {
+          throw new BadInput('Malformed JSON body');
+        }
+      },
+      form: () => new URLSearchParams(body.toString('utf8')),
+      origin: `http://${incoming.headers.host ?? 'localhost'}`,
+    };
+
+    if (rawPath.startsWith('/__sandbox/')) return send(out, await this.control(req));
+    if (!rawPath.startsWith('/svc/')) return this.serveStatic(rawPath, out);
+
+    const entry: LogEntry = {
+      time: new Date().toISOString(),
+      method: req.method,
+      path: rawPath + url.search,
+      headers: logHeaders(req),
+      body: logBody(req),
+    };
+    if (rawPath !== '/svc/probe') this.log.push(entry);
+
+    const fault = this.takeFault(req.method, rawPath);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) {
+      incoming.socket.destroy();
+      return;
+    }
+    let reply: SandboxReply;
+    if (fault?.malformed)
+      reply = { status: 200, body: '{"broken": ', headers: { 'Content-Type': 'application/json' } };
+    else if (fault?.status !== undefined) {
+      reply = { status: fault.status, body: fault.body ?? '' };
+      if (fault.contentType) reply.headers = { 'Content-Type': fault.contentType };
+    } else {
+      const found = this.router.match(req.method, segments);
+      if (!found) reply = { status: 404, body: { Message: `No route for ${req.method} ${rawPath}` } };
+      else {
+        req.params = found.params;
+        try {
+          reply = await found.handler(req);
+        } catch (e) {
+          if (!(e instanceof BadInput)) throw e;
+          reply = { status: 400, body: { Message: e.message } };
+        }
+      }
+    }
+    entry.status = reply.status;
+    send(out, reply);
+  }
+
+  private async control(req: SandboxRequest): Promise<SandboxReply> {
+    const action = req.segments[1];
+    if (action === 'reset' && req.method === 'POST') {
+      this.reset();
+      return { status: 200, body: { reset: true } };
+    }
+    if (action === 'log') {
+      if (req.method === 'DELETE') {
+        this.log.length = 0;
+        return { status: 200, body: { cleared: true } };
+      }
+      return { status: 200, body: this.log };
+    }
+    if (action === 'fault' && req.method === 'POST') {
+      const fault = req.json() as Fault;
+      if (!fault || typeof fault.path !== 'string')
+        return { status: 400, body: { Message: 'fault needs a path' } };
+      this.addFault(fault);
+      return { status: 200, body: { added: true } };
+    }
+    if (action === 'faults' && req.method === 'DELETE') {
+      this.faults = [];
+      return { status: 200, body: { cleared: true } };
+    }
+    return { status: 404, body: { Message: 'Unknown sandbox control' } };
+  }
+
+  private async serveStatic(rawPath: string, out: ServerResponse): Promise<void> {
+    if (!this.distDir) return send(out, { status: 404, body: 'No app build to serve' });
+    const root = resolve(this.distDir);
+    const relative = normalize(safeDecode(rawPath)).replace(/^([/\\])+/, '');
+    let file = resolve(join(root, relative));
+    if (file !== root && !file.startsWith(root + sep)) return send(out, { status: 403, body: 'Forbidden' });
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    } catch {
+      file = join(root, 'index.html');
+    }
+    try {
+      const data = await readFile(file);
+      out.writeHead(200, {
+        'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      });
+      out.end(data);
+    } catch {
+      send(out, { status: 404, body: 'Not found' });
+    }
+  }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function readBody(incoming: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (c: Buffer) => chunks.push(c));
+    incoming.on('end', () => resolveBody(Buffer.concat(chunks)));
+    incoming.on('error', reject);
+  });
+}
+
+function send(out: ServerResponse, reply: SandboxReply): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...(reply.headers ?? {}) };
+  let payload: string | Buffer;
+  if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
+    payload = reply.body;
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+  } else if (reply.body === undefined) {
+    payload = '';
+  } else {
+    payload = JSON.stringify(reply.body);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  out.writeHead(reply.status, headers);
+  out.end(payload);
+}
+
+export interface RunningSandbox {
+  sandbox: Sandbox;
+  server: Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startSandbox({
+  port = 0,
+  host = '127.0.0.1',
+  distDir,
+}: { port?: number; host?: string; distDir?: string } = {}): Promise<RunningSandbox> {
+  const sandbox = new Sandbox(distDir);
+  const server = createServer((req, res) => {
+    sandbox.handle(req, res).catch((e: unknown) => {
+      if (!res.headersSent) send(res, { status: 500, body: { Message: String(e) } });
+    });
+  });
+  await new Promise<void>((r) => server.listen(port, host, r));
+  const address = server.address() as AddressInfo;
+  return {
+    sandbox,
+    server,
+    url: `http://${host}:${address.port}`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}

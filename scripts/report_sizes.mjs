@@ -1,0 +1,29 @@
+// Prints the size of each built chunk, raw and gzip, and fails when the start-up chunk passes its budget.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const BUDGET_KB = 200;
+const dir = 'dist/assets';
+const html = readFileSync('dist/index.html', 'utf8');
+const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+const rows = readdirSync(dir)
+  .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+  .map((f) => {
+    const data = readFileSync(join(dir, f));
+    return { f, raw: statSync(join(dir, f)).size / 1024, gz: gzipSync(data).length / 1024 };
+  })
+  .sort((a, b) => b.gz - a.gz);
+console.log('\nchunk sizes (KB raw / gzip):');
+for (const r of rows)
+  console.log(
+    `${r.f === entry ? '*' : ' '} ${r.f.padEnd(48)} ${r.raw.toFixed(1).padStart(8)} ${r.gz.toFixed(1).padStart(8)}`,
+  );
+const start = rows.find((r) => r.f === entry);
+if (start) {
+  console.log(`start-up chunk: ${start.gz.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+  if (start.gz > BUDGET_KB) {
+    console.error('The start-up chunk is over its budget.');
+    process.exit(1);
+  }
+}

@@ -1,0 +1,37 @@
+import { installPlatform, type Platform } from '../lib/app/services/platform';
+import { FakeAssets } from '../lib/app/services/platform/assets';
+import { FakeCloud } from '../lib/app/services/platform/cloud';
+import { FakeConnectivity } from '../lib/app/services/platform/connectivity';
+import { FakeDevice } from '../lib/app/services/platform/device';
+import { FakePreferences } from '../lib/app/services/platform/preferences';
+import { FakeSecureStorage } from '../lib/app/services/platform/secure_storage';
+import { FakeSystemUi } from '../lib/app/services/platform/system_ui';
+
+export interface FakePlatform extends Platform {
+  assets: FakeAssets;
+  secureStorage: FakeSecureStorage;
+  preferences: FakePreferences;
+  device: FakeDevice;
+  systemUi: FakeSystemUi;
+  connectivity: FakeConnectivity;
+  cloud: FakeCloud;
+}
+
+/** A fresh set of in-memory ports; every unit test starts from one (see setup.ts). */
+export function installFakePlatform(files: Record<string, string> = {}): FakePlatform {
+  const fake: FakePlatform = {
+    assets: new FakeAssets(files),
+    secureStorage: new FakeSecureStorage(),
+    preferences: new FakePreferences(),
+    device: new FakeDevice(),
+    systemUi: new FakeSystemUi(),
+    connectivity: new FakeConnectivity(),
+    cloud: new FakeCloud(),
+  };
+  installPlatform(fake);
+  return fake;
+}
+
+export function fakePlatform(): FakePlatform {
+  return installPlatform({}) as FakePlatform;
+}

@@ -1,0 +1,52 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const assetRoot = 'lib/assets';
+// Only data files are served as loose assets; the translation loader's own source stays in the bundle.
+const looseAsset = (name: string) => !/\.(ts|tsx)$/.test(name);
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : looseAsset(name) ? [path] : [];
+  });
+}
+
+/** The app reads its configuration, translations and pictures by their "lib/assets/..." paths at run time. */
+function packagedAssets(): Plugin {
+  return {
+    name: 'packaged-assets',
+    generateBundle() {
+      for (const file of listFiles(assetRoot)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: relative('.', file).split(sep).join('/'),
+          source: readFileSync(file),
+        });
+      }
+    },
+  };
+}
+
+const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.js$/;
+
+export default defineConfig({
+  base: './',
+  plugins: [react(), packagedAssets()],
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define custom elements when used; without this every component ships.
+        moduleSideEffects: (id: string) => !ionicModule.test(id),
+      },
+    },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+  },
+});
