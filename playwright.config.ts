@@ -35,7 +35,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,
-    env: { PORT: String(port), DIST_DIR: 'dist' },
+    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
     url: `${baseURL}/svc/probe`,
     reuseExistingServer: false,
     timeout: 30_000,
