@@ -279,11 +279,22 @@ function settingsDebug(): boolean {
   return settings.debugLog;
 }
 
+const SECRET_FIELD = /token|password/i;
+
+/** The body as a log line may show it: fields that look like credentials are masked wherever they appear. */
 function safeBody(response: Response): string {
+  let text: string;
   try {
-    return response.body;
+    text = response.body;
   } catch {
     return '<undecodable body>';
+  }
+  try {
+    return JSON.stringify(JSON.parse(text), (key, value: unknown) =>
+      SECRET_FIELD.test(key) && typeof value === 'string' ? '***' : value,
+    );
+  } catch {
+    return text;
   }
 }
 

@@ -1,7 +1,6 @@
-import { makeAutoObservable } from 'mobx';
 import { clock } from '../../cores/clock';
 import { BaseClient } from '../../services/base_client';
-import { BaseController } from '../base_controller';
+import { BaseController, makeControllerObservable } from '../base_controller';
 
 /** A pick-list choice of the queue form; a record without values stands for "nothing chosen". */
 export type QueuePick = Record<string, string | undefined>;
@@ -23,7 +22,7 @@ export class Fdqevswm0140Controller extends BaseController {
 
   constructor() {
     super();
-    makeAutoObservable(this, { client: false });
+    makeControllerObservable(this, { client: false });
   }
 
   /** "Y" puts step 1 into handheld-scanner mode. */

@@ -1,7 +1,6 @@
-import { makeAutoObservable } from 'mobx';
 import { clock } from '../../../cores/clock';
 import { find } from '../../../modules/registry';
-import { BaseController } from '../../base_controller';
+import { BaseController, makeControllerObservable } from '../../base_controller';
 import { LoginController } from '../../login_controller';
 
 /** A farm of the permit summary's search; a record without values stands for "no farm chosen". */
@@ -24,7 +23,7 @@ export class Fdqevswm0120Controller extends BaseController {
   constructor() {
     super();
     this.loginController = find(LoginController);
-    makeAutoObservable(this, { loginController: false });
+    makeControllerObservable(this, { loginController: false });
   }
 
   /** The search page starts with no farm chosen. */

@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { sandbox, visiblePage } from './sandbox';
+
+const DIRECTORY_CONFIG = '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE';
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+test('starts in Thai on the sign-in page with the configured title', async ({ page }) => {
+  await page.goto('/');
+  const signIn = visiblePage(page, 'login-page');
+  await expect(signIn).toBeVisible();
+  await expect(page).toHaveTitle('QEV Livestock');
+  await expect(signIn.getByText('QEV ปศุสัตว์').first()).toBeVisible();
+  const font = await signIn.evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(font).toContain('Kittithada');
+  await page.screenshot({ path: 'test-results/shots/foundation-sign-in.png' });
+});
+
+test('wipes what an earlier installation left in the encrypted store', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('qev.secure.user_id', 'left-by-an-earlier-install');
+    }
+  });
+  await page.goto('/');
+  await expect(visiblePage(page, 'login-page')).toBeVisible();
+  const stored = await page.evaluate(() => ({
+    secure: Object.keys(localStorage).filter((k) => k.startsWith('qev.secure.')),
+    flag: localStorage.getItem('CapacitorStorage.has_launched_after_install'),
+  }));
+  expect(stored).toEqual({ secure: [], flag: 'true' });
+});
+
+test('shows the busy overlay while a request runs, then the error dialog of a failed one', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fault(request, { path: DIRECTORY_CONFIG, delayMs: 1500, status: 500, body: 'ระบบขัดข้อง' });
+  await page.goto('/');
+  const overlay = page.getByTestId('busy-overlay');
+  await expect(overlay).toBeVisible();
+  await page.screenshot({ path: 'test-results/shots/foundation-busy.png' });
+  await expect(overlay).toBeHidden({ timeout: 5000 });
+  const dialog = page.getByTestId('error-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('แจ้งเตือน');
+  await expect(dialog).toContainText('ระบบขัดข้อง');
+  await page.screenshot({ path: 'test-results/shots/foundation-error.png' });
+  await dialog.getByRole('button', { name: 'ปิด' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('a start-up that cannot read its configuration says so instead of showing a blank screen', async ({
+  page,
+}) => {
+  await page.route('**/lib/assets/.env.prd', (route) => route.fulfill({ status: 200, body: '' }));
+  await page.goto('/');
+  await expect(page.getByTestId('start-up-error')).toHaveText('Configuration file is empty');
+  await page.screenshot({ path: 'test-results/shots/foundation-start-up-failure.png' });
+});
