@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonObject, requireText } from './framework';
+import { startSandbox, type RunningSandbox } from './server';
+
+let running: RunningSandbox;
+
+beforeAll(async () => {
+  running = await startSandbox();
+  running.sandbox.router.post('/svc/test/echo', (req) => ({
+    status: 200,
+    body: { name: requireText(jsonObject(req), 'name') },
+  }));
+  const state = running.sandbox.slice('test', () => ({ hits: 0 }));
+  running.sandbox.router.get('/svc/test/count', () => ({ status: 200, body: { hits: ++state().hits } }));
+});
+afterAll(() => running.close());
+
+const call = (path: string, init?: RequestInit) => fetch(running.url + path, init);
+
+describe('sandbox controls', () => {
+  it('logs requests with secrets hidden and answers a malformed body with 400', async () => {
+    await call('/__sandbox/reset', { method: 'POST' });
+    await call('/svc/test/echo', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer abc.def', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'สมชาย', password: 'pw1' }),
+    });
+    const bad = await call('/svc/test/echo', { method: 'POST', body: '{' });
+    expect(bad.status).toBe(400);
+    expect(await bad.json()).toEqual({ Message: 'Malformed JSON body' });
+    const log = (await (await call('/__sandbox/log')).json()) as {
+      headers: Record<string, string>;
+      body: unknown;
+    }[];
+    expect(log[0].headers.authorization).toBe('Bearer <token>');
+    expect(log[0].body).toEqual({ name: 'สมชาย', password: '***' });
+    expect(log).toHaveLength(2);
+  });
+
+  it('plays a scripted fault the given number of times, then answers normally; reset re-seeds state', async () => {
+    await call('/__sandbox/fault', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/svc/test/count', status: 503, body: 'down', times: 2 }),
+    });
+    expect((await call('/svc/test/count')).status).toBe(503);
+    expect((await call('/svc/test/count')).status).toBe(503);
+    expect(await (await call('/svc/test/count')).json()).toEqual({ hits: 1 });
+    expect(await (await call('/svc/test/count')).json()).toEqual({ hits: 2 });
+    await call('/__sandbox/reset', { method: 'POST' });
+    expect(await (await call('/svc/test/count')).json()).toEqual({ hits: 1 });
+  });
+
+  it('drops the connection when told to', async () => {
+    await call('/__sandbox/fault', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/svc/test/*', drop: true }),
+    });
+    await expect(call('/svc/test/count')).rejects.toThrow();
+  });
+});
