@@ -20,7 +20,7 @@ export abstract class BaseController {
  */
 export function makeControllerObservable<T extends BaseController>(
   target: T,
-  overrides: Partial<Record<keyof T | string, unknown>> = {},
+  overrides: Record<string, unknown> = {},
 ): T {
   const annotations: Record<string, unknown> = {};
   for (const key of Object.keys(target)) annotations[key] = observable;

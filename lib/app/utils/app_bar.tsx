@@ -9,7 +9,7 @@ export function appBarQev(onBack: () => void, title: string) {
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton onClick={onBack} aria-label={tr('back') === 'back' ? 'Back' : tr('back')}>
+          <IonButton onClick={onBack} aria-label={tr('back')}>
             <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#FFFFFF' }} />
           </IonButton>
         </IonButtons>

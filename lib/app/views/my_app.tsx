@@ -12,7 +12,12 @@ const pageBuilder = LoadingScreen.init();
 export function MyApp() {
   useEffect(() => {
     document.title = 'QEV Livestock';
-    const listener = CapacitorApp.addListener('backButton', () => ContextHelper.navigator.back());
+    // The system back action closes the top dialog or page; on the first page it leaves the app running.
+    const listener = CapacitorApp.addListener('backButton', () => {
+      const navigator = ContextHelper.navigator;
+      if (navigator.isDialogOpen || navigator.depth > 0) navigator.back();
+      else void CapacitorApp.minimizeApp();
+    });
     return () => void listener.then((l) => l.remove());
   }, []);
   return (
