@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../lib/app/services/platform';
 import { FakeAssets } from '../lib/app/services/platform/assets';
+import { FakeCamera } from '../lib/app/services/platform/camera';
 import { FakeCloud } from '../lib/app/services/platform/cloud';
 import { FakeConnectivity } from '../lib/app/services/platform/connectivity';
 import { FakeDevice } from '../lib/app/services/platform/device';
@@ -15,6 +16,7 @@ export interface FakePlatform extends Platform {
   systemUi: FakeSystemUi;
   connectivity: FakeConnectivity;
   cloud: FakeCloud;
+  camera: FakeCamera;
 }
 
 /** A fresh set of in-memory ports; every unit test starts from one (see setup.ts). */
@@ -27,6 +29,7 @@ export function installFakePlatform(files: Record<string, string> = {}): FakePla
     systemUi: new FakeSystemUi(),
     connectivity: new FakeConnectivity(),
     cloud: new FakeCloud(),
+    camera: new FakeCamera(),
   };
   installPlatform(fake);
   return fake;

@@ -12,7 +12,9 @@ export type DialogSpec =
       onCancel: () => void;
       onConfirm: () => unknown;
     }
-  | { kind: 'autoSuccess'; message: string };
+  | { kind: 'autoSuccess'; message: string }
+  /** A self-closing notice without buttons; its opener closes it. */
+  | { kind: 'notice'; tone: 'success' | 'error'; message: string };
 
 export interface DialogEntry {
   id: number;

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { alertCircleOutline, checkmark, checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ResponsiveText } from '../cores/size_rules';
 import { dialogHost, type DialogEntry } from './dialog_host';
@@ -86,6 +86,26 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
           </div>
         </div>
       );
+    case 'notice': {
+      const color = spec.tone === 'success' ? '#4CAF50' : '#C00000';
+      return (
+        <div
+          className="qev-dialog"
+          role="status"
+          data-testid="notice-dialog"
+          data-tone={spec.tone}
+          style={{ paddingBottom: 24 }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+            <IonIcon
+              icon={spec.tone === 'success' ? checkmark : alertCircleOutline}
+              style={{ color, fontSize: 30 }}
+            />
+            <span style={{ color, fontSize: 28, fontWeight: 600 }}>{spec.message}</span>
+          </div>
+        </div>
+      );
+    }
   }
 }
 

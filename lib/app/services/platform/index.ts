@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../../cores/settings';
 import { webAssets, type AssetPort } from './assets';
+import type { CameraPort } from './camera';
+import { nativeCamera } from './camera_native';
+import { webCamera } from './camera_web';
 import { firebaseCloud, type CloudPort } from './cloud';
 import { probeConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorDevice, type DevicePort } from './device';
@@ -19,6 +22,7 @@ export interface Platform {
   systemUi: SystemUiPort;
   connectivity: ConnectivityPort;
   cloud: CloudPort;
+  camera: CameraPort;
 }
 
 function defaultPlatform(): Platform {
@@ -31,6 +35,7 @@ function defaultPlatform(): Platform {
     systemUi: capacitorSystemUi,
     connectivity: probeConnectivity(settings.probeUrl, settings.probeTimeoutMs),
     cloud: firebaseCloud,
+    camera: native ? nativeCamera : webCamera,
   };
 }
 
