@@ -1,5 +1,6 @@
 import type { Sandbox } from '../server';
+import { registerLicence } from './licence';
 import { registerProbe } from './probe';
 
 /** Every remote service family the sandbox stands in for; each registers its own routes and state. */
-export const routeModules: ((sandbox: Sandbox) => void)[] = [registerProbe];
+export const routeModules: ((sandbox: Sandbox) => void)[] = [registerProbe, registerLicence];

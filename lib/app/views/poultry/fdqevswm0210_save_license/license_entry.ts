@@ -1,7 +1,9 @@
-import { appNavigator } from '../../../utils/navigator';
-import { ProgramPlaceholderScreen } from '../../common/program_placeholder_screen';
-
-/** Opens the licence-signer program from the menu (placeholder until its pages are built). */
-export async function openLicenseProgram(title: string): Promise<void> {
-  await appNavigator.push(ProgramPlaceholderScreen, { title, programCode: 'FDQEVSWM0210' });
+/**
+ * Opens the licence-signer program from the menu. The pages load as their own chunk on the first tap; the
+ * title is the menu row's, which the licence pages replace by their own. Resolves with whether the list
+ * page opened (a failed load has shown its error dialog).
+ */
+export async function openLicenseProgram(_title: string): Promise<boolean> {
+  const { startLicenseProgram } = await import('./license_program');
+  return startLicenseProgram();
 }

@@ -1,0 +1,146 @@
+import { Fragment, type ReactNode } from 'react';
+import { tr } from '../translation';
+import { cardBoxUtils } from './license_cards';
+import { image, licenseColors } from './license_colors';
+
+/** Circle k is green once step k is reached; a connector is green exactly when the circle after it is. */
+export function stepColors(currentStep: number, stepCount: number) {
+  const s = currentStep - 1;
+  const items: { kind: 'circle' | 'line'; green: boolean }[] = [];
+  for (let i = 0; i <= 2 * stepCount - 2; i++) {
+    items.push(i % 2 === 0 ? { kind: 'circle', green: i / 2 <= s } : { kind: 'line', green: i <= 2 * s - 1 });
+  }
+  return items;
+}
+
+export function customStepperUtils(currentStep: number, stepList: string[]) {
+  const items = stepColors(currentStep, stepList.length);
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start' }} data-testid="wizard-stepper">
+      {items.map((item, i) =>
+        item.kind === 'circle' ? (
+          <div
+            key={i}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              width: 72,
+              flex: 'none',
+            }}
+            data-testid="step-circle"
+            data-done={item.green}
+          >
+            <div
+              style={{
+                width: 24,
+                height: 24,
+                borderRadius: '50%',
+                background: item.green ? licenseColors.stepGreen : licenseColors.stepGrey,
+              }}
+            />
+            <span style={{ fontSize: 20, fontWeight: item.green ? 700 : 400, color: '#000', marginTop: 4 }}>
+              {tr(stepList[i / 2])}
+            </span>
+          </div>
+        ) : (
+          <div
+            key={i}
+            style={{
+              flex: 1,
+              height: 2,
+              marginTop: 11,
+              background: item.green ? licenseColors.stepGreen : licenseColors.stepGrey,
+            }}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+const imageButton = (src: string, label: string, testId: string, onTap: () => void) => (
+  <button
+    type="button"
+    className="license-icon-button"
+    aria-label={label}
+    data-testid={testId}
+    onClick={onTap}
+  >
+    <img src={src} alt="" width={40} height={40} />
+  </button>
+);
+
+export function btnPrevNextUtils(
+  isDisableNext: boolean,
+  currentStep: number,
+  onNext: () => void,
+  onPrev: () => void,
+  onSave: () => void,
+  stepCount: number,
+) {
+  let right: ReactNode = null;
+  if (currentStep === stepCount) {
+    right = (
+      <button
+        type="button"
+        aria-label={tr('license_save')}
+        data-testid="wizard-save"
+        onClick={onSave}
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          border: 'none',
+          background: licenseColors.saveGreen,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+        }}
+      >
+        <img src={image('save.png')} alt="" width={24} height={24} />
+      </button>
+    );
+  } else if (!isDisableNext) {
+    right = imageButton(image('next.png'), tr('license_next'), 'wizard-next', onNext);
+  }
+  return (
+    <div
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px' }}
+    >
+      <div style={{ minWidth: 40 }}>
+        {currentStep >= 2
+          ? imageButton(image('previous.png'), tr('license_previous'), 'wizard-previous', onPrev)
+          : null}
+      </div>
+      <div style={{ minWidth: 40 }}>{right}</div>
+    </div>
+  );
+}
+
+export function cloneLayoutUtils(
+  views: ReactNode[],
+  isDisableNext: boolean,
+  currentStep: number,
+  onNext: () => void,
+  onPrev: () => void,
+  onSave: () => void,
+  stepList: string[],
+) {
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ padding: '12px 12px 0' }}>
+        {cardBoxUtils(false, customStepperUtils(currentStep, stepList))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, marginTop: 12, display: 'flex', flexDirection: 'column' }}>
+        {views.map((view, i) => (
+          <Fragment key={i}>{view}</Fragment>
+        ))}
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+        {btnPrevNextUtils(isDisableNext, currentStep, onNext, onPrev, onSave, stepList.length)}
+      </div>
+    </div>
+  );
+}

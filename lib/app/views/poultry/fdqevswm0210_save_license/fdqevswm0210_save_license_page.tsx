@@ -1,0 +1,46 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { appBarQev } from '../../../utils/app_bar';
+import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
+import { appNavigator } from '../../../utils/navigator';
+import { tr } from '../../../utils/translation';
+import { Fdevswm0210EditLicenseView } from './fdevswm0210_edit_license_view';
+import { blurOutsideFields, licenseController, licenseFarmCard, stayOnFailure } from './license_view_helpers';
+
+/** The licence farms of the organisation, searchable; a card opens the farm's signers or the copy wizard. */
+export const Fdqevswm0210SaveLicensePage = observer(function Fdqevswm0210SaveLicensePage() {
+  const controller = licenseController();
+  const openFarm = async (farm: Parameters<typeof controller.onSelectedEditLicenseCard>[0]) => {
+    if (await controller.onSelectedEditLicenseCard(farm))
+      void appNavigator.push(Fdevswm0210EditLicenseView, {});
+  };
+  return (
+    <IonPage id="license-list-page">
+      {appBarQev(() => {
+        controller.clearSearch();
+        appNavigator.popPage();
+      }, tr('license_menu_title'))}
+      <IonContent onClick={blurOutsideFields}>
+        <div style={{ padding: '12px 12px 0', position: 'sticky', top: 0, zIndex: 1, background: '#F6F6F6' }}>
+          {searchInputUtils(controller.searchLicenseController, tr('license_search_farm'), (text) =>
+            controller.setFilterLicenseList(text),
+          )}
+        </div>
+        <div style={{ padding: 12 }} data-testid="license-farm-list">
+          {controller.filterLicenseList.map((farm, i) => (
+            <div
+              key={`${farm.farmCode}-${i}`}
+              data-testid="license-farm-card"
+              data-farm-code={farm.farmCode ?? ''}
+            >
+              {licenseFarmCard(farm, () => void stayOnFailure(openFarm(farm)))}
+            </div>
+          ))}
+          {controller.filterLicenseList.length === 0 ? (
+            <p style={{ textAlign: 'center', color: 'rgba(0,0,0,0.54)', fontSize: 22 }}>{tr('no_data')}</p>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
