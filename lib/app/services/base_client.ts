@@ -279,7 +279,7 @@ function settingsDebug(): boolean {
   return settings.debugLog;
 }
 
-const SECRET_FIELD = /token|password/i;
+const SECRET_FIELD = /token|password|signature/i;
 
 /** The body as a log line may show it: fields that look like credentials are masked wherever they appear. */
 function safeBody(response: Response): string {
