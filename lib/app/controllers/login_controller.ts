@@ -1,4 +1,641 @@
-import { BaseController } from './base_controller';
+import { makeAutoObservable } from 'mobx';
+import { clock } from '../cores/clock';
+import { PrintDebug } from '../cores/debug_log';
+import { config } from '../cores/env_config';
+import { LoadingHelper } from '../cores/loading_helper';
+import { SecureStore } from '../cores/secure_store';
+import { settings } from '../cores/settings';
+import { Language } from '../models/language_model';
+import { LoginDecodeError, parseObject, Reader } from '../models/login_json';
+import {
+  GetAllMenuByOrgResult,
+  GetOrganizationLdapResult,
+  LdapModel,
+  LivestockAuthenResultModel,
+  MenuModel,
+  OrgModel,
+  RegisterBlockChainModel,
+  UserBlockChainModel,
+  livestockAuthenResultModelFromJson,
+  menuModelFromJson,
+  orgModelFromJson,
+  registerBlockChainModelFromJson,
+  userBlockChainModelFromJson,
+  type GetLivestockAuthenResult,
+} from '../models/login_models';
+import { find } from '../modules/registry';
+import { BaseClient, segments, type Response } from '../services/base_client';
+import { platform } from '../services/platform';
+import { DialogCustom } from '../utils/dialog_custom';
+import { appNavigator } from '../utils/navigator';
+import { tr, translations } from '../utils/translation';
+import { openLicenseProgram } from '../views/poultry/fdqevswm0210_save_license/license_entry';
+import { BaseController, makeControllerObservable } from './base_controller';
+import { Fdqevswm0120Controller } from './poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
+import { Fdqevswm0140Controller } from './queue_controllers/fdqevswm0140_controller';
 
-/** Signed-in state and the sign-in server operations (placeholder until sign-in is built). */
-export class LoginController extends BaseController {}
+/** The text behind one input field, kept in the controller so it outlives the page. */
+export class TextEditingController {
+  text: string;
+
+  constructor(text = '') {
+    this.text = text;
+    makeAutoObservable(this);
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+/** How the directory judged a password sign-in; the message is what the user reads. */
+export type SignInOutcome =
+  { kind: 'accepted' } | { kind: 'warning'; message: string } | { kind: 'refused'; message: string };
+
+/** The user group whose password expiry is watched. */
+export const WATCHED_GROUP = 'NONJYR';
+const WARNING_DAYS = 7;
+const DAY_MS = 86_400_000;
+
+/** The sign-in answer had no row to judge the password by. */
+export class EmptySignInAnswerError extends Error {
+  constructor() {
+    super('The sign-in answer has no result row');
+    this.name = 'EmptySignInAnswerError';
+  }
+}
+
+/**
+ * The instant of a Microsoft JSON date ("/Date(1767225600000+0700)/" or without the zone): the number is
+ * milliseconds since the epoch whatever the zone says.
+ */
+export function parseExpireDate(text: string): number {
+  const afterDate = text.split('Date')[1];
+  const inParens = afterDate?.split('(')[1]?.split(')')[0];
+  const millis = inParens?.split('+')[0];
+  if (millis === undefined || !/^-?\d+$/.test(millis))
+    throw new LoginDecodeError(`ExpirePasswordDate "${text}" is not a date`);
+  return Number(millis);
+}
+
+/**
+ * Whole days of validity left, counted up: any part of a day still left counts as a day, so a password is
+ * expired (0 or less) only once its expiry instant is not after now.
+ */
+export function passwordDaysLeft(expiryMs: number, nowMs: number): number {
+  const left = expiryMs - nowMs;
+  return left > 0 ? Math.ceil(left / DAY_MS) : 0;
+}
+
+/** What a sign-in row means for the user. */
+export function judgeSignIn(row: GetLivestockAuthenResult, nowMs: number): SignInOutcome {
+  if (!row.GetUserStatus) return { kind: 'refused', message: tr('the_user_name_or_password_is_incorrect') };
+  if (row.UserGroup !== WATCHED_GROUP) return { kind: 'accepted' };
+  const days = passwordDaysLeft(parseExpireDate(row.ExpirePasswordDate), nowMs);
+  if (days > WARNING_DAYS) return { kind: 'accepted' };
+  if (days >= 1) return { kind: 'warning', message: tr('password_will_expire_in_x_day', { day: days }) };
+  return { kind: 'refused', message: tr('password_expired') };
+}
+
+/** In the test environment every organisation is reached through the configured web API. */
+export function rewriteOrganisationsForUat(orgs: OrgModel, env: string | undefined, url: string): OrgModel {
+  if (env === 'UAT') orgs.GetOrganizationLDAPResult?.forEach((org) => (org.UrlName = url));
+  return orgs;
+}
+
+/** In the test environment every application service is the configured blockchain service. */
+export function rewriteServicesForUat(
+  services: RegisterBlockChainModel,
+  env: string | undefined,
+  url: string,
+): RegisterBlockChainModel {
+  if (env === 'UAT') services.GetApplicationServiceResult?.forEach((s) => (s.UrlName = url));
+  return services;
+}
+
+export const ROOT_PROGRAM = 'ROOT';
+
+/** The root (module) rows of a menu, in the order of the answer. */
+export function rootRows(menu: MenuModel): GetAllMenuByOrgResult[] {
+  return (menu.GetAllMenuByOrgResult ?? []).filter((row) => row.ProgramCode === ROOT_PROGRAM);
+}
+
+/**
+ * The programs of a root: rows whose group code begins with the root's two-character code. A root whose code
+ * is not two characters long has none.
+ */
+export function programRows(menu: MenuModel, root: GetAllMenuByOrgResult): GetAllMenuByOrgResult[] {
+  const code = root.SubModuleCode;
+  if (code == null || code.length !== 2) return [];
+  return (menu.GetAllMenuByOrgResult ?? []).filter(
+    (row) => row.ProgramCode !== ROOT_PROGRAM && row.SubModuleCode?.slice(0, 2) === code,
+  );
+}
+
+const IMAGES = 'lib/assets/images/';
+
+const MENU_ICONS: Record<string, string> = {
+  WEIGHING: 'FDQEVSWM0010.png',
+  PICKING: 'FDQEVSWM0030.png',
+  PREMIUM: 'FDQEVSWM0030.png',
+  POULTRY: 'FDQEVSWM0020.png',
+  QUEUE: 'FDQEVSWM0140.png',
+  REPORT: 'FDQEVSWM0060.png',
+};
+
+const PROGRAM_ICONS: Record<string, string> = {
+  FDQEVSWM0010: 'FDQEVSWM0010.png',
+  FDQEVSWM0020: 'FDQEVSWM0020.png',
+  FDQEVSWM0030: 'FDQEVSWM0030.png',
+  FDQEVSWM0040: 'FDQEVSWM0040.png',
+  FDQEVSWM0050: 'FDQEVSWM0060.png',
+  FDQEVSWM0060: 'FDQEVSWM0060.png',
+  FDQEVSWM0070: 'FDQEVSWM0070.png',
+  FDQEVSWM0080: 'FDQEVSWM0080.png',
+  FDQEVSWM0090: 'FDQEVSWM0090.png',
+  FDQEVSWM0100: 'FDQEVSWM0100.png',
+  FDQEVSWM0110: 'FDQEVSWM0110.png',
+  FDQEVSWM0120: 'FDQEVSWM0060.png',
+  FDQEVSWM0121: 'FDQEVSWM0060.png',
+  FDQEVSWM0130: 'FDQEVSWM0130.png',
+  FDQEVSWM0140: 'FDQEVSWM0140.png',
+  FDQEVSWM0150: 'FDQEVSWM0030.png',
+  FDQEVSWM0160: 'FDQEVSWM0160.png',
+  FDQEVSWM0170: 'FDQEVSWM0060.png',
+  FDQEVSWM0180: 'FDQEVSWM0040.png',
+  FDQEVSWM0210: 'FDQEVSWM0210.png',
+  FDQEVSWM0220: 'FDQEVSWM0060.png',
+  FDQEVSWM0230: 'FDQEVSWM0060.png',
+  FDQEVSWM0240: 'FDQEVSWM0060.png',
+};
+
+const DEFAULT_ICON = 'default.png';
+
+const iconOf = (table: Record<string, string>, key: string) =>
+  IMAGES + (Object.hasOwn(table, key) ? table[key] : DEFAULT_ICON);
+
+/** The pages of the sign-in road, opened from the controller; each resolves when its page closes. */
+export interface LoginNavigation {
+  organisations(): Promise<unknown>;
+  menu(): Promise<unknown>;
+  programs(): Promise<unknown>;
+  placeholder(title: string, programCode: string): Promise<unknown>;
+  license(title: string): Promise<unknown>;
+}
+
+const pageNavigation: LoginNavigation = {
+  async organisations() {
+    const { OrgScreen } = await import('../views/organization_screen');
+    return appNavigator.push(OrgScreen);
+  },
+  async menu() {
+    const { MenuScreen } = await import('../views/menu_screen');
+    return appNavigator.push(MenuScreen);
+  },
+  async programs() {
+    const { SubMenuScreen } = await import('../views/sub_menu_screen');
+    return appNavigator.push(SubMenuScreen);
+  },
+  async placeholder(title, programCode) {
+    const { ProgramPlaceholderScreen } = await import('../views/common/program_placeholder_screen');
+    return appNavigator.push(ProgramPlaceholderScreen, { title, programCode });
+  },
+  license: (title) => openLicenseProgram(title),
+};
+
+export interface LoginControllerOptions {
+  client?: () => BaseClient;
+  store?: SecureStore;
+  navigation?: LoginNavigation;
+}
+
+type Tap = 'signIn' | 'organisation' | 'root' | 'program';
+
+/** The signed-in state of the run and the operations of the sign-in road. */
+export class LoginController extends BaseController {
+  versionApp = '';
+  ldapList: LdapModel[] = [];
+  selectedLdap = new LdapModel();
+  authenResult = new LivestockAuthenResultModel();
+  orgList = new OrgModel();
+  selectedOrg = new GetOrganizationLdapResult();
+  menuList = new MenuModel();
+  selectedRootMenu = new GetAllMenuByOrgResult();
+  selectedSubMenu = new GetAllMenuByOrgResult();
+  obscurePassword = true;
+  readonly userId = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  showVerifyIdentity = true;
+  serviceBlockchain = new RegisterBlockChainModel();
+  userBlockChain = new UserBlockChainModel();
+  readonly languageList: readonly Language[] = [
+    new Language('en', 'language_en', 'lib/assets/flags/english.png'),
+    new Language('th', 'language_th', 'lib/assets/flags/thailand_64.png'),
+  ];
+  /** The directory configuration could not be loaded at start (offline start): load it at sign-in. */
+  ldapFailed = false;
+
+  private readonly newClient: () => BaseClient;
+  private readonly store: SecureStore;
+  private readonly navigation: LoginNavigation;
+  private readonly running = new Set<Tap>();
+
+  constructor(options: LoginControllerOptions = {}) {
+    super();
+    this.newClient = options.client ?? (() => new BaseClient());
+    this.store = options.store ?? new SecureStore();
+    this.navigation = options.navigation ?? pageNavigation;
+    makeControllerObservable(this, {
+      userId: false,
+      passwordController: false,
+      languageList: false,
+      newClient: false,
+      store: false,
+      navigation: false,
+      running: false,
+      onInit: false,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    await this.getUserPassStore();
+    await this.fetchLdap();
+    await this.getVersionApp();
+  }
+
+  async getUserPassStore(): Promise<void> {
+    const userId = await this.store.getUserId();
+    const password = await this.store.getPassword();
+    if (userId != null) {
+      this.userId.setText(userId);
+      this.setShowVerifyIdentity(false);
+    }
+    if (password != null) this.passwordController.setText(password);
+  }
+
+  async fetchLdap(): Promise<void> {
+    try {
+      const list = await this.request(
+        (client) => client.get(config.urlCenter, '/GetLDAPConfigByAppCode' + segments(config.appCode)),
+        (body) =>
+          new Reader(parseObject(body, 'GetLDAPConfigByAppCode'), 'GetLDAPConfigByAppCode').rows(
+            'GetLDAPConfigByAppCodeResult',
+            LdapModel.fromJson,
+          ),
+        { dialogOnUnreadable: true },
+      );
+      this.setLdapList(list);
+    } catch (e) {
+      this.setLdapFailed(true);
+      throw e;
+    }
+  }
+
+  async getVersionApp(): Promise<void> {
+    this.setVersionApp(await platform().device.appVersion());
+  }
+
+  /** Judges a password with the directory; refusals are outcomes, request failures are raised. */
+  async signIn(
+    authenMode: string,
+    ldapServer: string,
+    password: string,
+    userId: string,
+  ): Promise<SignInOutcome> {
+    return this.request(
+      (client) =>
+        client.post(config.urlCenter, '/GetLivestockAuthen', {
+          UserId: userId,
+          Password: password,
+          AuthenMode: authenMode,
+          LDAPServer: ldapServer,
+        }),
+      (body) => {
+        const answer = livestockAuthenResultModelFromJson(body);
+        this.setAuthenResult(answer);
+        const row = answer.GetLivestockAuthenResult?.[0];
+        if (!row) {
+          new DialogCustom().showErrorDialog(tr('login_no_answer'));
+          throw new EmptySignInAnswerError();
+        }
+        PrintDebug(`userGroup => ${row.UserGroup}`);
+        PrintDebug(`userStatus => ${row.GetUserStatus}`);
+        return judgeSignIn(row, clock.now().getTime());
+      },
+    );
+  }
+
+  async fetchOrg(ldapServer: string, authenService: string, userId: string): Promise<void> {
+    const orgs = await this.request(
+      (client) =>
+        client.get(authenService, '/GetOrganizationLDAP' + segments(userId, config.appCode, ldapServer)),
+      orgModelFromJson,
+    );
+    this.setOrgList(rewriteOrganisationsForUat(orgs, config.env, config.urlWebApi));
+  }
+
+  async fetchServiceBlockchain(orgCode: string, authenService: string): Promise<void> {
+    const services = await this.request(
+      (client) =>
+        client.get(authenService, '/GetApplicationService' + segments(orgCode, config.blockChainCode)),
+      registerBlockChainModelFromJson,
+    );
+    this.setServiceBlockchain(rewriteServicesForUat(services, config.env, config.blockChainUrl));
+  }
+
+  async registerGetTokenBlockChain(url: string): Promise<void> {
+    const answer = await this.request(
+      (client) =>
+        client.post(
+          url,
+          '/users',
+          { username: settings.blockchainUserName, orgName: settings.blockchainOrgName },
+          { secretAnswer: true },
+        ),
+      userBlockChainModelFromJson,
+    );
+    this.setUserBlockChain(answer);
+    await this.store.setBlockChainToken(answer.token ?? '');
+  }
+
+  async getToken(
+    authenMode: string,
+    ldapServer: string,
+    password: string,
+    url: string,
+    username: string,
+  ): Promise<void> {
+    const token = await this.request(
+      (client) =>
+        client.postToken(url, {
+          grant_type: 'password',
+          username,
+          password,
+          authenMode,
+          ldapServer,
+        }),
+      (body) => new Reader(parseObject(body, 'token'), 'token').requiredText('access_token'),
+    );
+    await this.store.setAccessToken(token);
+  }
+
+  async fetchMenu(orgCode: string, authenService: string, userId: string): Promise<void> {
+    const menu = await this.request(
+      (client) => client.get(authenService, '/GetAllMenuByOrg' + segments(orgCode, userId, config.appCode)),
+      menuModelFromJson,
+    );
+    this.setMenuList(menu);
+  }
+
+  getRootMenu(): GetAllMenuByOrgResult[] {
+    return rootRows(this.menuList);
+  }
+
+  getSubMenu(): GetAllMenuByOrgResult[] {
+    return programRows(this.menuList, this.selectedRootMenu);
+  }
+
+  getCurrentLanguage(code: string): Language | undefined {
+    return this.languageList.find((language) => language.code === code);
+  }
+
+  /** The language entry of the current locale ("th" when none is set). */
+  get currentLanguage(): Language | undefined {
+    return this.getCurrentLanguage(translations.languageCode ?? 'th');
+  }
+
+  /**
+   * Full locales, so that every feature's own test of the language ("en_US", "th_TH" or the language code)
+   * follows the user's choice.
+   */
+  chooseLanguage(code: string): void {
+    translations.setLocale(code === 'en' ? 'en_US' : 'th_TH');
+  }
+
+  chooseLdap(ldap: LdapModel): void {
+    this.selectedLdap = ldap;
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  imageIconMenu(subModulePath: string): string {
+    return iconOf(MENU_ICONS, subModulePath);
+  }
+
+  imageIconSubMenu(programCode: string): string {
+    return iconOf(PROGRAM_ICONS, programCode);
+  }
+
+  /**
+   * The sign-in button, once the form is valid: store the credentials, let the directory judge them, and go
+   * on to the organisations when it accepts (after the expiry warning, when there is one).
+   */
+  submit(): Promise<void> {
+    return this.once('signIn', async () => {
+      if (this.ldapFailed) {
+        try {
+          await this.fetchLdap();
+        } catch {
+          return;
+        }
+        if (this.versionApp === '') await this.getVersionApp();
+      }
+      await this.store.setUserId(this.userId.text);
+      await this.store.setPassword(this.passwordController.text);
+      const userId = (await this.store.getUserId()) ?? '';
+      const password = (await this.store.getPassword()) ?? '';
+      let outcome: SignInOutcome;
+      try {
+        outcome = await this.signIn(
+          this.selectedLdap.AuthenMode ?? '',
+          this.selectedLdap.LdapServer ?? '',
+          password,
+          userId,
+        );
+      } catch {
+        return;
+      }
+      const dialog = new DialogCustom();
+      if (outcome.kind === 'accepted') await this.openOrganisations();
+      else if (outcome.kind === 'warning')
+        dialog.showErrorDialog(outcome.message, {
+          barrierDismissible: false,
+          onPressed: () => {
+            DialogCustom.closeTop();
+            void this.openOrganisations();
+          },
+        });
+      else dialog.showErrorDialog(outcome.message);
+    });
+  }
+
+  /** Loads the user's organisations and shows them; the sign-in page stays when that fails. */
+  async openOrganisations(): Promise<void> {
+    const userId = (await this.store.getUserId()) ?? '';
+    try {
+      await this.fetchOrg(this.selectedLdap.LdapServer ?? '', this.selectedLdap.AuthenService ?? '', userId);
+    } catch {
+      return;
+    }
+    await this.navigation.organisations();
+  }
+
+  /**
+   * An organisation card: its services, the blockchain token when it has that service, the web-API token and
+   * the menu, then the menu page. A failing step ends the tap; the organisation page stays.
+   */
+  chooseOrganisation(org: GetOrganizationLdapResult): Promise<void> {
+    return this.once('organisation', async () => {
+      const authenService = this.selectedLdap.AuthenService ?? '';
+      try {
+        await this.fetchServiceBlockchain(org.OrgCode ?? '', authenService);
+        const blockchainUrl = this.serviceBlockchain.blockchainUrl;
+        if (blockchainUrl !== '') await this.registerGetTokenBlockChain(blockchainUrl);
+        await this.getToken(
+          this.selectedLdap.AuthenMode ?? '',
+          this.selectedLdap.LdapServer ?? '',
+          this.passwordController.text,
+          org.UrlName ?? '',
+          this.userId.text,
+        );
+        await this.fetchMenu(org.OrgCode ?? '', authenService, (await this.store.getUserId()) ?? '');
+      } catch {
+        return;
+      }
+      this.setSelectedOrg(org);
+      await this.navigation.menu();
+    });
+  }
+
+  chooseRootMenu(row: GetAllMenuByOrgResult): Promise<void> {
+    return this.once('root', async () => {
+      this.setSelectedRootMenu(row);
+      await this.navigation.programs();
+    });
+  }
+
+  chooseProgram(row: GetAllMenuByOrgResult): Promise<void> {
+    return this.once('program', async () => {
+      this.setSelectedSubMenu(row);
+      await this.nextAppScreen(row.ProgramCode ?? '');
+    });
+  }
+
+  /** Opens the feature that a program code names; codes without a feature do nothing. */
+  async nextAppScreen(programCode: string): Promise<void> {
+    const title = this.selectedSubMenu.DescLoc ?? '-';
+    switch (programCode) {
+      case 'FDQEVSWM0020':
+        await this.navigation.placeholder(title, programCode);
+        break;
+      case 'FDQEVSWM0120':
+      case 'FDQEVSWM0121':
+        find(Fdqevswm0120Controller).init();
+        await this.navigation.placeholder(title, programCode);
+        break;
+      case 'FDQEVSWM0140':
+        find(Fdqevswm0140Controller).init(this.selectedSubMenu.SubModulePath ?? '');
+        await this.navigation.placeholder(title, programCode);
+        break;
+      case 'FDQEVSWM0210':
+        await this.navigation.license(title);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Whether a tap of this kind is still running (its later taps are ignored). */
+  isRunning(tap: Tap): boolean {
+    return this.running.has(tap);
+  }
+
+  /** Runs a tap's work unless the same kind of tap is still running, so a double tap acts once. */
+  private async once(tap: Tap, work: () => Promise<void>): Promise<void> {
+    if (this.running.has(tap)) return;
+    this.running.add(tap);
+    try {
+      await work();
+    } finally {
+      this.running.delete(tap);
+    }
+  }
+
+  /**
+   * The shape of every request: the busy overlay, a new client, the error dialog of a failed request, the
+   * decoding, and the overlay closed whatever happens.
+   */
+  private async request<T>(
+    send: (client: BaseClient) => Promise<Response>,
+    decode: (body: string) => T,
+    { dialogOnUnreadable = false }: { dialogOnUnreadable?: boolean } = {},
+  ): Promise<T> {
+    const loading = find(LoadingHelper);
+    loading.show();
+    try {
+      let response: Response;
+      try {
+        response = await send(this.newClient());
+      } catch (e) {
+        this.handleError(e);
+      }
+      try {
+        return decode(response.body);
+      } catch (e) {
+        if (dialogOnUnreadable) new DialogCustom().showErrorDialog(tr('login_unreadable_answer'));
+        throw e;
+      }
+    } catch (e) {
+      PrintDebug(`Error is ${String(e)}`);
+      throw e;
+    } finally {
+      loading.close();
+    }
+  }
+
+  private setLdapList(list: LdapModel[]): void {
+    this.ldapList = list;
+    this.ldapFailed = false;
+    if (list.length > 0) this.selectedLdap = list[0];
+  }
+  private setLdapFailed(failed: boolean): void {
+    this.ldapFailed = failed;
+  }
+  private setVersionApp(version: string): void {
+    this.versionApp = version;
+  }
+  private setShowVerifyIdentity(show: boolean): void {
+    this.showVerifyIdentity = show;
+  }
+  private setAuthenResult(result: LivestockAuthenResultModel): void {
+    this.authenResult = result;
+  }
+  private setOrgList(orgs: OrgModel): void {
+    this.orgList = orgs;
+  }
+  private setServiceBlockchain(services: RegisterBlockChainModel): void {
+    this.serviceBlockchain = services;
+  }
+  private setUserBlockChain(answer: UserBlockChainModel): void {
+    this.userBlockChain = answer;
+  }
+  private setMenuList(menu: MenuModel): void {
+    this.menuList = menu;
+  }
+  private setSelectedOrg(org: GetOrganizationLdapResult): void {
+    this.selectedOrg = org;
+  }
+  private setSelectedRootMenu(row: GetAllMenuByOrgResult): void {
+    this.selectedRootMenu = row;
+  }
+  private setSelectedSubMenu(row: GetAllMenuByOrgResult): void {
+    this.selectedSubMenu = row;
+  }
+
+  /** The new-password page hides the verify-identity button after a successful change. */
+  hideVerifyIdentity(): void {
+    this.showVerifyIdentity = false;
+  }
+}
