@@ -43,10 +43,13 @@ export const NO_INTERNET = 'No Internet connection';
 export const NOT_IN_TIME = 'API not responsed in time';
 
 /**
- * What the error dialog shows for a failure: its message when it carries one, otherwise its text form.
+ * What the error dialog shows for a failure: its message when it carries one, otherwise its text form. A
+ * failure that sets `showsTextForm` is always shown by its text form (the catch recording's general failures
+ * read "Exception: " and their message).
  */
 export function failureText(error: unknown): string {
   if (error instanceof AppException) return error.hasMessage ? error.message : error.toString();
+  if (error instanceof Error && 'showsTextForm' in error && error.showsTextForm === true) return error.toString();
   if (error instanceof Error) return error.message !== '' ? error.message : error.name;
   return String(error);
 }

@@ -1,4 +1,668 @@
 import { BaseController } from '../../base_controller';
+import { LoadingHelper } from '../../../cores/loading_helper';
+import { find } from '../../../modules/registry';
+import { BaseClient, segments, type Response } from '../../../services/base_client';
+import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
+import {
+  FdQevLivestockRoleUserModel,
+  FdQevLivestockSignConfigModel,
+  FdQevLivestockSignTransModel,
+  FdQevLivestockStateTransModel,
+  FdQevLivestockTransDetailModel,
+  Gd2FdQevLivestockStateModel,
+} from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
+import {
+  Gd2FdLivechickTeamcatchModel,
+  Gd2FdQevLivestockFolkliftModel,
+  LogMessageModel,
+} from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_masters_models';
+import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
+import {
+  dateText,
+  dayText,
+  isJsonMap,
+  readRows,
+  RecordDecodeError,
+  type JsonMap,
+} from '../../../models/poultry/fdqevswm0020/record_json';
+import { getStringValuesSF } from '../../../utils/preference';
+import { GeneralException, MessageException } from './fdqevswm0020_errors';
+import { offlineKeys, readList, readQueues, removeSent, sameDay } from './fdqevswm0020_offline_store';
 
-/** The recording gateway (placeholder until the catch records are built). */
-export class Fdqevswm0020ServiceController extends BaseController {}
+/** The application code of every request of the catch recording (not the configured one). */
+export const APP_CODE = 'QEV_LIVESTOCK';
+
+type Overlay = 'shown' | 'none';
+
+interface Call<T> {
+  /** The prefix of a refusal's message, without ": ". */
+  code: string;
+  overlay: Overlay;
+  /** Present for the operations that ask for the network first and answer from the device without it. */
+  offline?: () => Promise<T>;
+  /** Ask for the network before the overlay is shown, and show it only when online. */
+  checkFirst?: boolean;
+  /** A refusal raises the bare message text rather than a general exception. */
+  bareRefusal?: boolean;
+  send: (client: BaseClient) => Promise<Response>;
+  read: (answer: unknown) => T;
+}
+
+function decodeAnswer(response: Response, code: string): unknown {
+  try {
+    return JSON.parse(response.body);
+  } catch (e) {
+    throw new RecordDecodeError(`${code}: the answer is not JSON (${e instanceof Error ? e.message : e})`);
+  }
+}
+
+const rowsOf =
+  <T>(record: string, read: (row: JsonMap) => T) =>
+  (answer: unknown): T[] =>
+    readRows(answer, record, read);
+
+const done = () => true;
+
+/**
+ * The catch recording's only way to the organisation's web API: one operation per request, each with its
+ * busy overlay, its offline answer where it has one, and the one success rule (status 200).
+ */
+export class Fdqevswm0020ServiceController extends BaseController {
+  private get loading(): LoadingHelper {
+    return find(LoadingHelper);
+  }
+
+  private async call<T>(spec: Call<T>): Promise<T> {
+    const client = new BaseClient();
+    let shown = false;
+    const show = () => {
+      if (spec.overlay === 'shown') {
+        this.loading.show();
+        shown = true;
+      }
+    };
+    try {
+      if (spec.checkFirst && spec.offline) {
+        if (!(await client.checkConnection())) return await spec.offline();
+        show();
+      } else {
+        show();
+        if (spec.offline && !(await client.checkConnection())) return await spec.offline();
+      }
+      const response = await spec.send(client).catch((e: unknown) => this.handleError(e));
+      const answer = decodeAnswer(response, spec.code);
+      if (response.statusCode === 200) return spec.read(answer);
+      const message = isJsonMap(answer) ? answer.Message : undefined;
+      if (typeof message !== 'string')
+        throw new RecordDecodeError(`${spec.code}: the refusal carries no "Message" text`);
+      const text = `${spec.code}: ${message}`;
+      throw spec.bareRefusal ? new MessageException(text) : new GeneralException(text);
+    } finally {
+      if (shown) this.loading.close();
+    }
+  }
+
+  private post<T>(
+    code: string,
+    baseUrl: string,
+    body: JsonMap,
+    read: (answer: unknown) => T,
+    options: Partial<Pick<Call<T>, 'offline' | 'checkFirst' | 'bareRefusal' | 'overlay'>> = {},
+  ): Promise<T> {
+    return this.call({
+      code,
+      overlay: options.overlay ?? 'shown',
+      ...options,
+      send: (client) => client.postWithAccessToken(baseUrl, `/api/${code}`, body),
+      read,
+    });
+  }
+
+  // Permit documents.
+
+  fetchFDQEVSWM002001(
+    baseUrl: string,
+    orgCode: string,
+    userId: string,
+    day: string,
+  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
+    return this.post(
+      'FDQEVSWM002001',
+      baseUrl,
+      { appCode: APP_CODE, orgCode, dateAllow: day, userId },
+      rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
+      {
+        checkFirst: true,
+        offline: () =>
+          readList(
+            offlineKeys.farm(orgCode, day),
+            'Gd2FdLivechickFarmHistoryModel',
+            Gd2FdLivechickFarmHistoryModel.fromMap,
+          ),
+      },
+    );
+  }
+
+  fetchFDQEVSWM002002(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+    farmCode: string,
+    userId: string,
+    lineNo: string,
+  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
+    return this.documentsOfLine('FDQEVSWM002002', baseUrl, orgCode, day, farmCode, userId, lineNo);
+  }
+
+  fetchFDQEVSWM002011(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+    farmCode: string,
+    userId: string,
+    lineNo: string,
+  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
+    return this.documentsOfLine('FDQEVSWM002011', baseUrl, orgCode, day, farmCode, userId, lineNo);
+  }
+
+  private documentsOfLine(
+    code: string,
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+    farmCode: string,
+    userId: string,
+    lineNo: string,
+  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
+    return this.post(
+      code,
+      baseUrl,
+      { appCode: APP_CODE, orgCode, dateAllow: day, farmCode, userId, lineNo },
+      rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
+      { offline: async () => [] },
+    );
+  }
+
+  fetchFDQEVSWM002003(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+    farmCode: string,
+    userId: string,
+    allowNo: string,
+  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
+    return this.post(
+      'FDQEVSWM002003',
+      baseUrl,
+      { appCode: APP_CODE, orgCode, dateAllow: day, farmCode, userId, allowNo },
+      rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
+      {
+        offline: async () =>
+          (await this.storedDocuments(orgCode)).filter(
+            (r) => sameDay(r.dateAllow, day) && r.farmCode === farmCode && r.allowNo === allowNo,
+          ),
+      },
+    );
+  }
+
+  fetchGetAllowNoFromRef(
+    baseUrl: string,
+    header: FdQevLivestockTransHeaderModel,
+  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
+    const pk = header.toMapPkService();
+    return this.post(
+      'GetAllowNoFromRef',
+      baseUrl,
+      { appCode: APP_CODE, header: pk },
+      rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
+      {
+        offline: async () => {
+          const day = header.dateAllow === undefined ? '' : dayText(header.dateAllow);
+          return (await this.storedDocuments(header.orgCode ?? '')).filter(
+            (r) =>
+              sameDay(r.dateAllow, day) &&
+              r.allowNo !== header.allowNo &&
+              r.allowReference === header.allowReference,
+          );
+        },
+      },
+    );
+  }
+
+  private storedDocuments(orgCode: string): Promise<Gd2FdLivechickFarmHistoryModel[]> {
+    return readList(
+      offlineKeys.data(orgCode),
+      'Gd2FdLivechickFarmHistoryModel',
+      Gd2FdLivechickFarmHistoryModel.fromMap,
+    );
+  }
+
+  // The records of one document.
+
+  fetchFDQEVSWM002004(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+    allowNo: string,
+  ): Promise<Gd2FdQevLivestockStateModel[]> {
+    return this.post(
+      'FDQEVSWM002004',
+      baseUrl,
+      { appCode: APP_CODE, orgCode, dateAllow: day, allowNo },
+      rowsOf('Gd2FdQevLivestockStateModel', Gd2FdQevLivestockStateModel.fromService),
+      { offline: () => this.offlineStates(orgCode, day, allowNo) },
+    );
+  }
+
+  private async offlineStates(
+    orgCode: string,
+    day: string,
+    allowNo: string,
+  ): Promise<Gd2FdQevLivestockStateModel[]> {
+    const masterText = (await getStringValuesSF(offlineKeys.stateMaster(orgCode))) ?? '';
+    const recordedText = (await getStringValuesSF(offlineKeys.state(orgCode))) ?? '';
+    if (masterText === '' || recordedText === '') return [];
+    const master = await readList(
+      offlineKeys.stateMaster(orgCode),
+      'Gd2FdQevLivestockStateModel',
+      Gd2FdQevLivestockStateModel.fromMap,
+    );
+    const recorded = await readList(
+      offlineKeys.state(orgCode),
+      'FdQevLivestockStateTransModel',
+      FdQevLivestockStateTransModel.fromMap,
+    );
+    for (const record of recorded) {
+      if (record.orgCode !== orgCode || record.allowNo !== allowNo || !sameDay(record.dateAllow, day))
+        continue;
+      const state = master.find((s) => s.stateCode === record.stateCode);
+      if (state) state.checked = true;
+    }
+    return master;
+  }
+
+  fetchFDQEVSWM002005(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+    allowNo: string,
+    farmType: string,
+  ): Promise<FdQevLivestockSignConfigModel[]> {
+    return this.post(
+      'FDQEVSWM002005',
+      baseUrl,
+      { appCode: APP_CODE, orgCode, dateAllow: day, allowNo },
+      rowsOf('FdQevLivestockSignConfigModel', FdQevLivestockSignConfigModel.fromService),
+      { offline: () => this.offlineSlots(orgCode, day, allowNo, farmType) },
+    );
+  }
+
+  private async offlineSlots(
+    orgCode: string,
+    day: string,
+    allowNo: string,
+    farmType: string,
+  ): Promise<FdQevLivestockSignConfigModel[]> {
+    const masterText = (await getStringValuesSF(offlineKeys.signMaster(orgCode))) ?? '';
+    const signText = (await getStringValuesSF(offlineKeys.sign(orgCode))) ?? '';
+    if (masterText === '' || signText === '') return [];
+    const master = await readList(
+      offlineKeys.signMaster(orgCode),
+      'FdQevLivestockSignConfigModel',
+      FdQevLivestockSignConfigModel.fromMap,
+    );
+    const slots = master.filter((slot) => slot.farmType === farmType);
+    // The same permit number recurs on other days and in other organisations: only this document's count.
+    const signatures = (
+      await readList(
+        offlineKeys.sign(orgCode),
+        'FdQevLivestockSignTransModel',
+        FdQevLivestockSignTransModel.fromMap,
+      )
+    ).filter((s) => s.orgCode === orgCode && s.allowNo === allowNo && sameDay(s.dateAllow, day));
+    if (signatures.length > 0) {
+      for (const slot of slots) {
+        const signed = signatures.find((s) => s.positionId === slot.positionId);
+        if (signed) slot.signature = signed.signature;
+      }
+    }
+    return slots;
+  }
+
+  fetchFDQEVSWM002010(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+    allowNo: string,
+  ): Promise<FdQevLivestockTransDetailModel[]> {
+    return this.post(
+      'FDQEVSWM002010',
+      baseUrl,
+      { appCode: APP_CODE, orgCode, dateAllow: day, allowNo },
+      rowsOf('FdQevLivestockTransDetailModel', FdQevLivestockTransDetailModel.fromService),
+      {
+        offline: async () =>
+          (
+            await readList(
+              offlineKeys.detail(orgCode),
+              'FdQevLivestockTransDetailModel',
+              FdQevLivestockTransDetailModel.fromMap,
+            )
+          ).filter((l) => l.orgCode === orgCode && l.allowNo === allowNo && sameDay(l.dateAllow, day)),
+      },
+    );
+  }
+
+  // Masters.
+
+  fetchFDQEVSWM002007(baseUrl: string, orgCode: string): Promise<Gd2FdLivechickTeamcatchModel[]> {
+    return this.call({
+      code: 'FDQEVSWM002007',
+      overlay: 'shown',
+      offline: () =>
+        readList(
+          offlineKeys.teamcatch(orgCode),
+          'Gd2FdLivechickTeamcatchModel',
+          Gd2FdLivechickTeamcatchModel.fromMap,
+        ),
+      send: (client) =>
+        client.getWithAccessToken(baseUrl, `/api/FDQEVSWM002007${segments(APP_CODE, orgCode)}`),
+      read: rowsOf('Gd2FdLivechickTeamcatchModel', Gd2FdLivechickTeamcatchModel.fromService),
+    });
+  }
+
+  fetchFDQEVSWM002008(baseUrl: string, orgCode: string): Promise<Gd2FdQevLivestockFolkliftModel[]> {
+    return this.call({
+      code: 'FDQEVSWM002008',
+      overlay: 'shown',
+      offline: () =>
+        readList(
+          offlineKeys.folklift(orgCode),
+          'Gd2FdQevLivestockFolkliftModel',
+          Gd2FdQevLivestockFolkliftModel.fromMap,
+        ),
+      send: (client) =>
+        client.getWithAccessToken(baseUrl, `/api/FDQEVSWM002008${segments(APP_CODE, orgCode)}`),
+      read: rowsOf('Gd2FdQevLivestockFolkliftModel', Gd2FdQevLivestockFolkliftModel.fromService),
+    });
+  }
+
+  fetchFDQEVSWM002021(baseUrl: string, orgCode: string): Promise<FdQevLivestockSignConfigModel[]> {
+    return this.post(
+      'FDQEVSWM002021',
+      baseUrl,
+      { appCode: APP_CODE, orgCode },
+      rowsOf('FdQevLivestockSignConfigModel', FdQevLivestockSignConfigModel.fromService),
+    );
+  }
+
+  fetchFDQEVSWM002022(baseUrl: string, orgCode: string): Promise<Gd2FdQevLivestockStateModel[]> {
+    return this.post(
+      'FDQEVSWM002022',
+      baseUrl,
+      { appCode: APP_CODE, orgCode },
+      rowsOf('Gd2FdQevLivestockStateModel', Gd2FdQevLivestockStateModel.fromService),
+    );
+  }
+
+  // Saves.
+
+  fetchFDQEVSWM002006(
+    baseUrl: string,
+    header: FdQevLivestockTransHeaderModel,
+    details: FdQevLivestockTransDetailModel[],
+    states: Gd2FdQevLivestockStateModel[],
+    slots: FdQevLivestockSignConfigModel[],
+  ): Promise<boolean> {
+    return this.post('FDQEVSWM002006', baseUrl, catchBody(header, details, states, slots), done);
+  }
+
+  fetchFDQEVSWM002009(
+    baseUrl: string,
+    header: FdQevLivestockTransHeaderModel,
+    details: FdQevLivestockTransDetailModel[],
+    states: Gd2FdQevLivestockStateModel[],
+    slots: FdQevLivestockSignConfigModel[],
+  ): Promise<boolean> {
+    return this.post('FDQEVSWM002009', baseUrl, catchBody(header, details, states, slots), done);
+  }
+
+  fetchFDQEVSWM002012(
+    baseUrl: string,
+    header: FdQevLivestockTransHeaderModel,
+    slots: FdQevLivestockSignConfigModel[],
+  ): Promise<boolean> {
+    const body = {
+      appCode: APP_CODE,
+      header: header.toMapPkService(),
+      sign: slots.map((s) => s.toMapService()),
+    };
+    return this.post('FDQEVSWM002012', baseUrl, body, done, { overlay: 'none' });
+  }
+
+  fetchFDQEVSWM002013(
+    baseUrl: string,
+    header: FdQevLivestockTransHeaderModel,
+    status: string,
+    transactionId: string,
+  ): Promise<boolean> {
+    const body = { appCode: APP_CODE, header: header.toMapPkService(), status, transactionId };
+    return this.post('FDQEVSWM002013', baseUrl, body, done);
+  }
+
+  // Time stamps: saved at once, and simply skipped without a network.
+
+  fetchFDQEVSWM002018(baseUrl: string, header: FdQevLivestockTransHeaderModel): Promise<unknown> {
+    return this.stamp('FDQEVSWM002018', baseUrl, () => header.toMapService());
+  }
+
+  fetchFDQEVSWM002019(baseUrl: string, header: FdQevLivestockTransHeaderModel): Promise<unknown> {
+    return this.stamp('FDQEVSWM002019', baseUrl, () => header.toMapService());
+  }
+
+  fetchFDQEVSWM002020(baseUrl: string, header: FdQevLivestockTransHeaderModel): Promise<unknown> {
+    return this.stamp('FDQEVSWM002020', baseUrl, () => header.toMapService());
+  }
+
+  fetchFDQEVSWM012004(baseUrl: string, header: FdQevLivestockTransHeaderModel): Promise<unknown> {
+    return this.stamp('FDQEVSWM012004', baseUrl, () => header.toMapBcService());
+  }
+
+  private stamp(code: string, baseUrl: string, form: () => JsonMap): Promise<unknown> {
+    return this.call<unknown>({
+      code,
+      overlay: 'shown',
+      offline: async () => true,
+      send: (client) =>
+        client.postWithAccessToken(baseUrl, `/api/${code}`, { appCode: APP_CODE, header: form() }),
+      read: (answer) => answer,
+    });
+  }
+
+  // Edit lock.
+
+  fetchFDQEVSWM002014(
+    baseUrl: string,
+    orgCode: string,
+    document: Gd2FdLivechickFarmHistoryModel,
+    identNo: string,
+    userId: string,
+  ): Promise<LogMessageModel> {
+    return this.call({
+      code: 'FDQEVSWM002014',
+      overlay: 'shown',
+      offline: async () => new LogMessageModel({ pass: true, userCreate: userId }),
+      send: (client) =>
+        client.postWithAccessToken(baseUrl, '/api/FDQEVSWM002014', {
+          appCode: APP_CODE,
+          orgCode,
+          allowNo: document.allowNo ?? null,
+          dateAllow: document.dateAllow === undefined ? null : dateText(document.dateAllow),
+          identNo,
+          userId,
+        }),
+      read: (answer) => {
+        if (!isJsonMap(answer)) throw new RecordDecodeError('LogMessageModel: expected a JSON object');
+        return LogMessageModel.fromMap(answer);
+      },
+    });
+  }
+
+  fetchFDQEVSWM002015(
+    baseUrl: string,
+    orgCode: string,
+    allowNo: string,
+    dateAllow: Date,
+    identNo: string,
+    userId: string,
+    editFlag: string,
+    appVersion: string,
+    deviceModel: string,
+    osVersion: string,
+  ): Promise<boolean> {
+    const body = {
+      appCode: APP_CODE,
+      orgCode,
+      allowNo,
+      dateAllow: dateText(dateAllow),
+      identNo,
+      userId,
+      editFlag,
+      appVersion,
+      deviceModel,
+      osVersion,
+    };
+    return this.post('FDQEVSWM002015', baseUrl, body, done, { offline: async () => true });
+  }
+
+  // The day's records for offline work.
+
+  fetchFDQEVSWM002024(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+  ): Promise<FdQevLivestockTransDetailModel[]> {
+    return this.post(
+      'FDQEVSWM002024',
+      baseUrl,
+      { appCode: APP_CODE, orgCode, allowDate: day },
+      rowsOf('FdQevLivestockTransDetailModel', FdQevLivestockTransDetailModel.fromService),
+    );
+  }
+
+  fetchFDQEVSWM002025(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+  ): Promise<FdQevLivestockStateTransModel[]> {
+    return this.post(
+      'FDQEVSWM002025',
+      baseUrl,
+      { appCode: APP_CODE, orgCode, allowDate: day },
+      rowsOf('FdQevLivestockStateTransModel', FdQevLivestockStateTransModel.fromService),
+    );
+  }
+
+  fetchFDQEVSWM002026(
+    baseUrl: string,
+    orgCode: string,
+    day: string,
+  ): Promise<FdQevLivestockSignTransModel[]> {
+    return this.post(
+      'FDQEVSWM002026',
+      baseUrl,
+      { appCode: APP_CODE, orgCode, allowDate: day },
+      rowsOf('FdQevLivestockSignTransModel', FdQevLivestockSignTransModel.fromService),
+    );
+  }
+
+  /**
+   * Sends what was saved without a network in one request. Only the records this upload sent are dropped
+   * afterwards, so a save queued while it runs waits for the next upload.
+   */
+  async fetchFDQEVSWM002023(baseUrl: string, orgCode: string, userId: string): Promise<boolean> {
+    const code = 'FDQEVSWM002023';
+    const client = new BaseClient();
+    this.loading.show();
+    try {
+      const snapshot = await readQueues(orgCode);
+      if (snapshot.empty) return true;
+      if (!(await client.checkConnection())) return true;
+      const body = {
+        appCode: APP_CODE,
+        header: snapshot.headers.map((h) => h.toMapService()),
+        details: snapshot.details.map((d) => d.toMapService()),
+        state: snapshot.states.map((s) => s.toMapService()),
+        sign: snapshot.signs.map((s) => s.toMapService()),
+        userCreate: userId,
+      };
+      const response = await client
+        .postWithAccessToken(baseUrl, `/api/${code}`, body)
+        .catch((e: unknown) => this.handleError(e));
+      if (response.statusCode !== 200) {
+        const answer = decodeAnswer(response, code);
+        const message = isJsonMap(answer) ? answer.Message : undefined;
+        if (typeof message !== 'string')
+          throw new RecordDecodeError(`${code}: the refusal carries no "Message" text`);
+        throw new GeneralException(`${code}: ${message}`);
+      }
+      await removeSent(orgCode, snapshot);
+      return true;
+    } finally {
+      this.loading.close();
+    }
+  }
+
+  // Signers.
+
+  fetchFDQEVSWM002027(
+    baseUrl: string,
+    orgCode: string,
+    farmCode: string,
+    positionId: string,
+  ): Promise<FdQevLivestockRoleUserModel[]> {
+    return this.post(
+      'FDQEVSWM002027',
+      baseUrl,
+      { appCode: APP_CODE, roleUser: { OrgCode: orgCode, FarmCode: farmCode, PositionId: positionId } },
+      rowsOf('FdQevLivestockRoleUserModel', FdQevLivestockRoleUserModel.fromMap),
+      { overlay: 'none', bareRefusal: true },
+    );
+  }
+
+  /** The user's stored signature (Base64 of a PNG), or null when the answer has none. */
+  fdqevswm021007(baseUrl: string, orgCode: string, userId: string): Promise<string | null> {
+    return this.call({
+      code: 'fdqevswm021007',
+      overlay: 'shown',
+      send: (client) =>
+        client.postWithAccessToken(baseUrl, '/api/FDQEVSWM021007', {
+          appCode: APP_CODE,
+          roleUser: { OrgCode: orgCode, UserId: userId },
+        }),
+      read: (answer) => {
+        if (!isJsonMap(answer)) throw new RecordDecodeError('fdqevswm021007: expected a JSON object');
+        const signature = answer.Signature;
+        if (signature === undefined || signature === null) return null;
+        if (typeof signature !== 'string')
+          throw new RecordDecodeError('fdqevswm021007: "Signature" must be a text');
+        return signature;
+      },
+    });
+  }
+}
+
+function catchBody(
+  header: FdQevLivestockTransHeaderModel,
+  details: FdQevLivestockTransDetailModel[],
+  states: Gd2FdQevLivestockStateModel[],
+  slots: FdQevLivestockSignConfigModel[],
+): JsonMap {
+  return {
+    appCode: APP_CODE,
+    header: header.toMapService(),
+    details: details.map((d) => d.toMapService()),
+    state: states.map((s) => s.toMapService()),
+    sign: slots.map((s) => s.toMapService()),
+  };
+}
