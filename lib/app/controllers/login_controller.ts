@@ -239,6 +239,7 @@ export class LoginController extends BaseController {
   private readonly store: SecureStore;
   private readonly navigation: LoginNavigation;
   private readonly running = new Set<Tap>();
+  private startUp: Promise<void> | undefined;
 
   constructor(options: LoginControllerOptions = {}) {
     super();
@@ -253,11 +254,18 @@ export class LoginController extends BaseController {
       store: false,
       navigation: false,
       running: false,
+      startUp: false,
       onInit: false,
     });
   }
 
-  override async onInit(): Promise<void> {
+  /** Start-up work runs once however often the lifecycle asks for it. */
+  override onInit(): Promise<void> {
+    this.startUp ??= this.start();
+    return this.startUp;
+  }
+
+  private async start(): Promise<void> {
     await this.getUserPassStore();
     await this.fetchLdap();
     await this.getVersionApp();

@@ -1,25 +1,199 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { faEye, faEyeSlash, faLock, faUser } from '@fortawesome/free-solid-svg-icons';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { LoginController } from '../../controllers/login_controller';
 import { config } from '../../cores/env_config';
+import { PercentSized, ResponsiveText } from '../../cores/size_rules';
+import { find } from '../../modules/registry';
+import { appNavigator } from '../../utils/navigator';
 import { tr } from '../../utils/translation';
+import { ProgramPlaceholderScreen } from '../common/program_placeholder_screen';
+import { LoginDropdown } from './login_dropdown';
+import { requiredFieldError } from './required_field';
+import './login.css';
+
+export { requiredFieldError } from './required_field';
 
 /** The title of the sign-in pages: the product name in production, "UAT" anywhere else. */
 export function signInTitle(): string {
   return config.env === 'PRD' ? tr('main_title') : 'UAT';
 }
 
-/** The first page (placeholder until sign-in is built). */
+interface Invalid {
+  userId: boolean;
+  password: boolean;
+  language: boolean;
+}
+
+const VALID: Invalid = { userId: false, password: false, language: false };
+
+/** Password recovery opens its own pages; until they exist, a page that says so. */
+function openRecovery(titleKey: string, code: string) {
+  void appNavigator.push(ProgramPlaceholderScreen, { title: tr(titleKey), programCode: code });
+}
+
+/** The first page: user id, password, directory configuration and language, then sign-in. */
 export const LoginScreen = observer(function LoginScreen() {
+  const controller = find(LoginController);
+  const [invalid, setInvalid] = useState<Invalid>(VALID);
+  const sp = ResponsiveText.sp;
+  const fieldFont = sp(20);
+  const entryImage = sp(32);
+
+  const submit = () => {
+    const next = {
+      userId: requiredFieldError(controller.userId.text) !== null,
+      password: requiredFieldError(controller.passwordController.text) !== null,
+      language: controller.currentLanguage === undefined,
+    };
+    setInvalid(next);
+    if (next.userId || next.password || next.language) return;
+    void controller.submit();
+  };
+
+  const buttonStyle = { height: PercentSized.hp(50), fontSize: sp(22) };
+  const language = controller.currentLanguage;
+
   return (
     <IonPage id="login-page">
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>{signInTitle()}</IonTitle>
+          <IonTitle style={{ textAlign: 'center', fontSize: sp(24) }}>{signInTitle()}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p>{tr('login_welcome')}</p>
+      <IonContent>
+        <form
+          className="qev-login-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <img
+            className="qev-login-logo"
+            src="lib/assets/images/jyr_it_newlogo.png"
+            alt="JYR IT"
+            style={{ height: sp(110) }}
+          />
+          <label
+            className={`qev-field${invalid.userId ? ' qev-field-invalid' : ''}`}
+            style={{ fontSize: fieldFont }}
+          >
+            <FontAwesomeIcon icon={faUser} className="qev-field-icon" />
+            <input
+              name="userId"
+              type="text"
+              autoComplete="username"
+              autoCapitalize="off"
+              placeholder={tr('prompt_user')}
+              aria-label={tr('prompt_user')}
+              aria-invalid={invalid.userId}
+              value={controller.userId.text}
+              onChange={(e) => controller.userId.setText(e.target.value)}
+            />
+          </label>
+          <label
+            className={`qev-field${invalid.password ? ' qev-field-invalid' : ''}`}
+            style={{ fontSize: fieldFont }}
+          >
+            <FontAwesomeIcon icon={faLock} className="qev-field-icon" />
+            <input
+              name="password"
+              type={controller.obscurePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              placeholder={tr('prompt_password')}
+              aria-label={tr('prompt_password')}
+              aria-invalid={invalid.password}
+              value={controller.passwordController.text}
+              onChange={(e) => controller.passwordController.setText(e.target.value)}
+            />
+            <button
+              type="button"
+              className="qev-eye-button"
+              aria-label={tr(controller.obscurePassword ? 'show_password' : 'hide_password')}
+              onClick={() => controller.toggleObscurePassword()}
+            >
+              <FontAwesomeIcon icon={controller.obscurePassword ? faEyeSlash : faEye} />
+            </button>
+          </label>
+          <LoginDropdown
+            label={tr('directory_config')}
+            testId="ldap-list"
+            fontSize={fieldFont}
+            entries={controller.ldapList.map((ldap, index) => ({
+              key: String(index),
+              content: (
+                <>
+                  <img
+                    className="qev-entry-image"
+                    src="lib/assets/images/wexo_logo.png"
+                    alt=""
+                    style={{ width: entryImage, height: entryImage }}
+                  />
+                  <span>{ldap.DescEng ?? ''}</span>
+                </>
+              ),
+            }))}
+            selectedKey={(() => {
+              const index = controller.ldapList.indexOf(controller.selectedLdap);
+              return index < 0 ? undefined : String(index);
+            })()}
+            onChoose={(key) => controller.chooseLdap(controller.ldapList[Number(key)])}
+          />
+          <LoginDropdown
+            label={tr('language')}
+            testId="language-list"
+            fontSize={fieldFont}
+            invalid={invalid.language}
+            entries={controller.languageList.map((entry) => ({
+              key: entry.code,
+              content: (
+                <>
+                  <img
+                    className="qev-entry-image"
+                    src={entry.flag}
+                    alt=""
+                    style={{ width: entryImage, height: entryImage }}
+                  />
+                  <span>{tr(entry.label)}</span>
+                </>
+              ),
+            }))}
+            selectedKey={language?.code}
+            onChoose={(code) => controller.chooseLanguage(code)}
+          />
+          <button
+            type="button"
+            className="qev-forgot-link"
+            style={{ fontSize: sp(18) }}
+            onClick={() => openRecovery('password_forgot', 'password-forgot')}
+          >
+            {tr('password_forgot')}
+          </button>
+          <button type="submit" className="qev-login-button" style={buttonStyle}>
+            {tr('action_sign_in_short')}
+          </button>
+          {controller.showVerifyIdentity && (
+            <button
+              type="button"
+              className="qev-login-button"
+              style={buttonStyle}
+              onClick={() => openRecovery('verify_identity', 'verify-identity')}
+            >
+              {tr('verify_identity')}
+            </button>
+          )}
+        </form>
       </IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="qev-login-footer" style={{ fontSize: sp(16) }}>
+          <div data-testid="version-line">version {controller.versionApp}</div>
+          <div>{tr('login_footer')}</div>
+        </div>
+      </IonFooter>
     </IonPage>
   );
 });

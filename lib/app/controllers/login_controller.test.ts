@@ -1,0 +1,376 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
+import { loadConfig } from '../cores/env_config';
+import { LoadingHelper } from '../cores/loading_helper';
+import { GetAllMenuByOrgResult, GetLivestockAuthenResult, MenuModel, OrgModel } from '../models/login_models';
+import { put, registry } from '../modules/registry';
+import { FakeAssets } from '../services/platform/assets';
+import { platform } from '../services/platform';
+import { dialogHost } from '../utils/dialog_host';
+import { translations } from '../utils/translation';
+import { Fdqevswm0120Controller } from './poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
+import { Fdqevswm0140Controller } from './queue_controllers/fdqevswm0140_controller';
+import {
+  LoginController,
+  judgeSignIn,
+  parseExpireDate,
+  passwordDaysLeft,
+  programRows,
+  rewriteOrganisationsForUat,
+  rootRows,
+  type LoginNavigation,
+} from './login_controller';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+describe('password expiry', () => {
+  it.each([
+    ['8 days', 8 * DAY, 8],
+    ['7 days and 1 hour', 7 * DAY + HOUR, 8],
+    ['7 days exactly', 7 * DAY, 7],
+    ['23 hours', 23 * HOUR, 1],
+    ['one millisecond', 1, 1],
+    ['the expiry instant itself', 0, 0],
+    ['23 hours past', -23 * HOUR, 0],
+  ])('%s left counts as %i day(s)', (_, left, days) => {
+    const now = Date.UTC(2026, 11, 26, 3);
+    expect(passwordDaysLeft(now + left, now)).toBe(days);
+  });
+
+  it.each([
+    ['/Date(1767225600000+0700)/', 1767225600000],
+    ['/Date(1767225600000)/', 1767225600000],
+  ])('reads %s', (text, ms) => expect(parseExpireDate(text)).toBe(ms));
+
+  it.each(['/Date(1767225600000-0700)/', '/Date()/', 'tomorrow'])('refuses %s', (text) => {
+    expect(() => parseExpireDate(text)).toThrow();
+  });
+});
+
+describe('judging a sign-in', () => {
+  beforeAll(() => {
+    translations.install(
+      new Map([
+        [
+          'th_TH',
+          {
+            the_user_name_or_password_is_incorrect: 'ผิด',
+            password_will_expire_in_x_day: 'หมดอายุใน @day วัน',
+            password_expired: 'หมดอายุแล้ว',
+          },
+        ],
+      ]),
+    );
+    translations.setLocale('th_TH');
+  });
+
+  const now = Date.UTC(2026, 11, 26, 3);
+  const row = (group: string, status: boolean, left: number) =>
+    new GetLivestockAuthenResult([], 2, `/Date(${now + left}+0700)/`, group, status);
+
+  it.each([
+    ['a watched user with 8 days left', row('NONJYR', true, 8 * DAY), { kind: 'accepted' }],
+    [
+      'a watched user with 3 days left',
+      row('NONJYR', true, 3 * DAY),
+      { kind: 'warning', message: 'หมดอายุใน 3 วัน' },
+    ],
+    [
+      'a watched user with 23 hours left',
+      row('NONJYR', true, 23 * HOUR),
+      { kind: 'warning', message: 'หมดอายุใน 1 วัน' },
+    ],
+    ['a watched user past expiry', row('NONJYR', true, -HOUR), { kind: 'refused', message: 'หมดอายุแล้ว' }],
+    [
+      'a watched user with a wrong password',
+      row('NONJYR', false, 30 * DAY),
+      { kind: 'refused', message: 'ผิด' },
+    ],
+    ['another group past expiry', row('JYR', true, -30 * DAY), { kind: 'accepted' }],
+    ['another group with a wrong password', row('JYR', false, 30 * DAY), { kind: 'refused', message: 'ผิด' }],
+  ])('%s', (_, authen, outcome) => {
+    expect(judgeSignIn(authen, now)).toEqual(outcome);
+  });
+});
+
+describe('the menu tree', () => {
+  const row = (ProgramCode: string, SubModuleCode: string | null) =>
+    new GetAllMenuByOrgResult({ ProgramCode, SubModuleCode, DescLoc: `${ProgramCode}:${SubModuleCode}` });
+  const menu = new MenuModel([
+    row('P1', '0101'),
+    row('ROOT', '01'),
+    row('P2', '0102'),
+    row('ROOT', '01'),
+    row('ROOT', '012'),
+    row('P3', '0201'),
+    row('P4', null),
+    row('ROOT', '02'),
+  ]);
+  const labels = (rows: GetAllMenuByOrgResult[]) => rows.map((r) => r.DescLoc);
+
+  it('lists the roots in the order of the answer', () => {
+    expect(labels(rootRows(menu))).toEqual(['ROOT:01', 'ROOT:01', 'ROOT:012', 'ROOT:02']);
+  });
+
+  it.each([
+    ['01', ['P1:0101', 'P2:0102']],
+    ['02', ['P3:0201']],
+    ['012', []],
+    ['0', []],
+  ])('gives root %s its programs', (code, programs) => {
+    expect(labels(programRows(menu, row('ROOT', code)))).toEqual(programs);
+  });
+
+  it('gives no programs without a menu', () => {
+    expect(rootRows(new MenuModel())).toEqual([]);
+    expect(programRows(new MenuModel(), row('ROOT', '01'))).toEqual([]);
+  });
+
+  it('sends every organisation to the configured web API only in the test environment', () => {
+    const orgs = () =>
+      OrgModel.fromJson({ GetOrganizationLDAPResult: [{ ModifiedColumns: [], UrlName: 'https://a' }] });
+    expect(
+      rewriteOrganisationsForUat(orgs(), 'UAT', '/svc/org/UAT01').GetOrganizationLDAPResult![0].UrlName,
+    ).toBe('/svc/org/UAT01');
+    expect(
+      rewriteOrganisationsForUat(orgs(), 'PRD', '/svc/org/UAT01').GetOrganizationLDAPResult![0].UrlName,
+    ).toBe('https://a');
+  });
+});
+
+class RecordingNavigation implements LoginNavigation {
+  readonly opened: string[] = [];
+  hold: Promise<unknown> = Promise.resolve();
+  organisations = async () => this.open('organisations');
+  menu = async () => this.open('menu');
+  programs = async () => this.open('programs');
+  placeholder = async (title: string, code: string) => this.open(`placeholder ${code} ${title}`);
+  license = async (title: string) => this.open(`license ${title}`);
+  private open(what: string) {
+    this.opened.push(what);
+    return this.hold;
+  }
+}
+
+describe('the sign-in road against the sandbox', () => {
+  let running: RunningSandbox;
+  let controller: LoginController;
+  let navigation: RecordingNavigation;
+
+  beforeAll(async () => {
+    running = await startSandbox();
+  });
+  afterAll(() => running.close());
+
+  async function configure(env = 'PRD') {
+    const url = running.url;
+    await loadConfig(
+      new FakeAssets({
+        'lib/assets/.env.prd': [
+          `ENV=${env}`,
+          `URL_CENTER=${url}/svc/center`,
+          `URL_WEB_API=${url}/svc/org/UAT01`,
+          'APP_CODE=QEVMOBILE',
+          `BLOCK_CHAIN_URL=${url}/svc/bc`,
+          'BLOCK_CHAIN_CODE=QEVBC',
+        ].join('\n'),
+      }),
+    );
+  }
+
+  beforeEach(async () => {
+    translations.clear();
+    running.sandbox.reset();
+    await configure();
+    registry.reset();
+    put(LoadingHelper, new LoadingHelper());
+    navigation = new RecordingNavigation();
+    controller = put(LoginController, new LoginController({ navigation }));
+    put(Fdqevswm0120Controller, new Fdqevswm0120Controller());
+    put(Fdqevswm0140Controller, new Fdqevswm0140Controller());
+    await controller.onInit();
+  });
+
+  const paths = () => running.sandbox.log.map((entry) => `${entry.method} ${entry.path}`);
+  const secure = () => platform().secureStorage;
+
+  async function signInAs(user: string, password = 'demo1234') {
+    controller.userId.setText(user);
+    controller.passwordController.setText(password);
+    await controller.submit();
+  }
+
+  async function openOrganisation(code: string) {
+    await signInAs('demo');
+    const org = controller.orgList.GetOrganizationLDAPResult!.find((o) => o.OrgCode === code)!;
+    await controller.chooseOrganisation(org);
+    return org;
+  }
+
+  it('loads the directory configurations and the version at start', () => {
+    expect(controller.ldapList.map((l) => l.DescEng)).toEqual([
+      'Company directory (LDAP)',
+      'QEV local accounts',
+    ]);
+    expect(controller.selectedLdap).toBe(controller.ldapList[0]);
+    expect(controller.versionApp).toBe('1.0.0');
+    expect(paths()).toEqual(['GET /svc/center/GetLDAPConfigByAppCode/QEVMOBILE']);
+  });
+
+  it('walks from sign-in to the menu of an organisation with a blockchain service', async () => {
+    const org = await openOrganisation('ORG01');
+    expect(navigation.opened).toEqual(['organisations', 'menu']);
+    expect(controller.selectedOrg).toBe(org);
+    expect(controller.serviceBlockchain.blockchainUrl).toBe(`${running.url}/svc/bc`);
+    expect(await secure().get('access_token')).toMatch(/^web-/);
+    expect(await secure().get('bc_token')).toMatch(/^bc-/);
+    expect(controller.getRootMenu().map((r) => r.SubModulePath)).toEqual([
+      'POULTRY',
+      'REPORT',
+      'QUEUE',
+      'WEIGHING',
+    ]);
+    expect(paths().slice(1)).toEqual([
+      'POST /svc/center/GetLivestockAuthen',
+      'GET /svc/authen/GetOrganizationLDAP/demo/QEVMOBILE/cpfldap01',
+      'GET /svc/authen/GetApplicationService/ORG01/QEVBC',
+      'POST /svc/bc/users',
+      'POST /svc/org/ORG01/token',
+      'GET /svc/authen/GetAllMenuByOrg/ORG01/demo/QEVMOBILE',
+    ]);
+    expect(running.sandbox.log.find((e) => e.path.endsWith('/token'))!.body).toEqual({
+      grant_type: 'password',
+      username: 'demo',
+      password: '***',
+      authenMode: 'LDAP',
+      ldapServer: 'cpfldap01',
+    });
+    expect(dialogHost.stack).toEqual([]);
+    expect(registry.find(LoadingHelper).isShown).toBe(false);
+  });
+
+  it('registers for no blockchain token when the organisation has no such service', async () => {
+    await secure().set('bc_token', 'earlier');
+    await openOrganisation('ORG02');
+    expect(paths()).not.toContain('POST /svc/bc/users');
+    expect(await secure().get('bc_token')).toBe('earlier');
+    expect(navigation.opened).toEqual(['organisations', 'menu']);
+  });
+
+  it('puts every value into its own percent-encoded path segment', async () => {
+    await controller.fetchOrg('cpfldap01', controller.selectedLdap.AuthenService!, 'a/b?c#d');
+    expect(paths()).toContain('GET /svc/authen/GetOrganizationLDAP/a%2Fb%3Fc%23d/QEVMOBILE/cpfldap01');
+  });
+
+  it.each([
+    ['a failed token request', '/svc/org/ORG01/token'],
+    ['a failed menu request', '/svc/authen/GetAllMenuByOrg/ORG01/demo/QEVMOBILE'],
+  ])('stays on the organisations after %s, with the error dialog', async (_, path) => {
+    await signInAs('demo');
+    running.sandbox.addFault({ path, status: 500, body: 'ระบบขัดข้อง' });
+    const before = controller.selectedOrg;
+    await controller.chooseOrganisation(controller.orgList.GetOrganizationLDAPResult![0]);
+    expect(dialogHost.stack.map((d) => d.spec)).toEqual([
+      { kind: 'error', message: 'ระบบขัดข้อง', barrierDismissible: true, onPressed: undefined },
+    ]);
+    expect(controller.selectedOrg).toBe(before);
+    expect(navigation.opened).toEqual(['organisations']);
+    expect(registry.find(LoadingHelper).isShown).toBe(false);
+  });
+
+  it('acts once on a double tap of an organisation', async () => {
+    await signInAs('demo');
+    const org = controller.orgList.GetOrganizationLDAPResult![0];
+    await Promise.all([controller.chooseOrganisation(org), controller.chooseOrganisation(org)]);
+    expect(paths().filter((p) => p.endsWith('/token'))).toHaveLength(1);
+    expect(navigation.opened).toEqual(['organisations', 'menu']);
+  });
+
+  it('refuses a wrong password and the expired one with their dialogs, without going on', async () => {
+    await signInAs('demo', 'wrong');
+    await signInAs('expired');
+    expect(
+      dialogHost.stack.map((d) => d.spec.kind === 'error' && [d.spec.message, d.spec.barrierDismissible]),
+    ).toEqual([
+      ['the_user_name_or_password_is_incorrect', true],
+      ['password_expired', true],
+    ]);
+    expect(navigation.opened).toEqual([]);
+    expect(await secure().get('user_password')).toBe('demo1234');
+  });
+
+  it('warns of an expiring password and goes on when the warning is closed', async () => {
+    await signInAs('expiring');
+    const [warning] = dialogHost.stack;
+    expect(warning.spec).toMatchObject({ kind: 'error', barrierDismissible: false });
+    expect(navigation.opened).toEqual([]);
+    if (warning.spec.kind === 'error') warning.spec.onPressed!();
+    await expect.poll(() => navigation.opened).toEqual(['organisations']);
+    expect(dialogHost.stack).toEqual([]);
+  });
+
+  it('loads the directory configuration again at sign-in when it failed at start', async () => {
+    registry.reset();
+    put(LoadingHelper, new LoadingHelper());
+    running.sandbox.log.length = 0;
+    running.sandbox.addFault({ path: '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE', drop: true });
+    controller = put(LoginController, new LoginController({ navigation }));
+    await expect(controller.onInit()).rejects.toThrow('No Internet connection');
+    expect(controller.ldapList).toEqual([]);
+    dialogHost.reset();
+    await signInAs('demo');
+    expect(controller.ldapList).toHaveLength(2);
+    expect(navigation.opened).toEqual(['organisations']);
+    expect(paths().filter((p) => p.includes('GetLDAPConfigByAppCode'))).toHaveLength(2);
+  });
+
+  it('shows the error dialog for a sign-in answer without rows', async () => {
+    running.sandbox.addFault({
+      path: '/svc/center/GetLivestockAuthen',
+      status: 200,
+      body: { GetLivestockAuthenResult: [] },
+    });
+    await signInAs('demo');
+    expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
+      'login_no_answer',
+    ]);
+    expect(navigation.opened).toEqual([]);
+  });
+
+  it('opens each program by its code and nothing for the others', async () => {
+    await openOrganisation('ORG01');
+    navigation.opened.length = 0;
+    const all = controller.menuList.GetAllMenuByOrgResult!.filter((r) => r.ProgramCode !== 'ROOT');
+    for (const row of all) await controller.chooseProgram(row);
+    expect(navigation.opened).toEqual([
+      'placeholder FDQEVSWM0020 บันทึกการจับและขนส่งไก่',
+      'license ผู้ลงนามใบอนุญาตเคลื่อนย้าย',
+      'placeholder FDQEVSWM0120 สรุปใบอนุญาตฟาร์ม (วันนี้)',
+      'placeholder FDQEVSWM0121 สรุปใบอนุญาตฟาร์ม (ย้อนหลัง)',
+      'placeholder FDQEVSWM0140 คิวรถหน้าโรงงาน (เครื่องสแกน)',
+    ]);
+    expect(controller.selectedSubMenu.ProgramCode).toBe('FDQEVSWM0030');
+    expect(registry.find(Fdqevswm0140Controller).handheldMode).toBe('Y');
+  });
+
+  it('acts once on a double tap of a program', async () => {
+    let release!: () => void;
+    navigation.hold = new Promise((r) => (release = () => r(undefined)));
+    const row = new GetAllMenuByOrgResult({ ProgramCode: 'FDQEVSWM0140', SubModulePath: 'N', DescLoc: 'คิว' });
+    const first = controller.chooseProgram(row);
+    await controller.chooseProgram(row);
+    release();
+    await first;
+    expect(navigation.opened).toEqual(['placeholder FDQEVSWM0140 คิว']);
+    expect(registry.find(Fdqevswm0140Controller).handheldMode).toBe('N');
+  });
+
+  it('opens every organisation on the configured addresses in the test environment', async () => {
+    await configure('UAT');
+    await openOrganisation('ORG01');
+    expect(controller.selectedOrg.UrlName).toBe(`${running.url}/svc/org/UAT01`);
+    expect(controller.serviceBlockchain.blockchainUrl).toBe(`${running.url}/svc/bc`);
+    expect(paths()).toContain('POST /svc/org/UAT01/token');
+  });
+});
