@@ -97,7 +97,7 @@ function MemberLine({ member }: { member: FdqevLiveStockGroupUserModel }) {
           height={32}
           style={{ marginInlineEnd: 12 }}
         />
-        <IonLabel>{textInput(name, { fontSize: 24 })}</IonLabel>
+        <IonLabel data-testid="member-name">{textInput(name, { fontSize: 24 })}</IonLabel>
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
