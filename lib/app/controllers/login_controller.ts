@@ -209,7 +209,7 @@ export interface LoginControllerOptions {
   navigation?: LoginNavigation;
 }
 
-type Tap = 'signIn' | 'organisation' | 'root' | 'program';
+type Tap = 'signIn' | 'organisation' | 'root' | 'program' | 'recovery';
 
 /** The signed-in state of the run and the operations of the sign-in road. */
 export class LoginController extends BaseController {
@@ -553,6 +553,17 @@ export class LoginController extends BaseController {
       default:
         break;
     }
+  }
+
+  /** The forgotten-password and verify-identity flows; until their pages exist, a page that says so. */
+  openPasswordRecovery(flow: 'forgotPassword' | 'verifyIdentity'): Promise<void> {
+    return this.once('recovery', async () => {
+      const [titleKey, code] =
+        flow === 'forgotPassword'
+          ? ['password_forgot', 'password-forgot']
+          : ['verify_identity', 'verify-identity'];
+      await this.navigation.placeholder(tr(titleKey), code);
+    });
   }
 
   /** Whether a tap of this kind is still running (its later taps are ignored). */

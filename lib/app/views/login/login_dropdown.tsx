@@ -38,7 +38,7 @@ export function LoginDropdown({
         aria-label={label}
         aria-haspopup="listbox"
         aria-expanded={open}
-        style={{ fontSize }}
+        style={{ fontSize, minHeight: fontSize * 2.6 }}
         onClick={() => setOpen(!open)}
       >
         <span className="qev-dropdown-value">{selected?.content}</span>

@@ -7,9 +7,7 @@ import { LoginController } from '../../controllers/login_controller';
 import { config } from '../../cores/env_config';
 import { PercentSized, ResponsiveText } from '../../cores/size_rules';
 import { find } from '../../modules/registry';
-import { appNavigator } from '../../utils/navigator';
 import { tr } from '../../utils/translation';
-import { ProgramPlaceholderScreen } from '../common/program_placeholder_screen';
 import { LoginDropdown } from './login_dropdown';
 import { requiredFieldError } from './required_field';
 import './login.css';
@@ -28,11 +26,6 @@ interface Invalid {
 }
 
 const VALID: Invalid = { userId: false, password: false, language: false };
-
-/** Password recovery opens its own pages; until they exist, a page that says so. */
-function openRecovery(titleKey: string, code: string) {
-  void appNavigator.push(ProgramPlaceholderScreen, { title: tr(titleKey), programCode: code });
-}
 
 /** The first page: user id, password, directory configuration and language, then sign-in. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -169,7 +162,7 @@ export const LoginScreen = observer(function LoginScreen() {
             type="button"
             className="qev-forgot-link"
             style={{ fontSize: sp(18) }}
-            onClick={() => openRecovery('password_forgot', 'password-forgot')}
+            onClick={() => void controller.openPasswordRecovery('forgotPassword')}
           >
             {tr('password_forgot')}
           </button>
@@ -181,7 +174,7 @@ export const LoginScreen = observer(function LoginScreen() {
               type="button"
               className="qev-login-button"
               style={buttonStyle}
-              onClick={() => openRecovery('verify_identity', 'verify-identity')}
+              onClick={() => void controller.openPasswordRecovery('verifyIdentity')}
             >
               {tr('verify_identity')}
             </button>
