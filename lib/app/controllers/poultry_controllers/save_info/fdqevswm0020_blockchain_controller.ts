@@ -16,12 +16,7 @@ import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller
  * application-service record, or the empty text when it has none (the recording then works without it).
  */
 export function blockchainBaseUrl(): string {
-  const services: unknown = Reflect.get(find(LoginController), 'serviceBlockchain');
-  if (!Array.isArray(services) || services.length === 0) return '';
-  const first: unknown = services[0];
-  if (typeof first !== 'object' || first === null) return '';
-  const url: unknown = Reflect.get(first, 'UrlName');
-  return typeof url === 'string' ? url : '';
+  return find(LoginController).serviceBlockchain.blockchainUrl;
 }
 
 /** The client of the blockchain document service: the day's documents, and the catch of a saved record. */

@@ -145,9 +145,9 @@ function appendTexts(list: string | undefined, texts: string[]): string {
  * Adds one offline save to the four upload queues of the organisation. The record is checked first and
  * refused with a clear error when it could not be uploaded; nothing is queued then.
  */
-export function enqueueOfflineSave(orgCode: string, save: QueuedSave): Promise<void> {
+export async function enqueueOfflineSave(orgCode: string, save: QueuedSave): Promise<void> {
   const texts = checkQueueable(save);
-  return withQueues(async () => {
+  await withQueues(async () => {
     for (const [index, queue] of QUEUES.entries()) {
       if (texts[index].length === 0) continue;
       const key = offlineKeys[queue](orgCode);
