@@ -135,6 +135,16 @@ test('an organisation without a blockchain service still opens its menu', async 
   expect(paths.filter((p) => p === '/svc/org/ORG02/token')).toHaveLength(1);
 });
 
+test('a user id in mail form travels percent-encoded in every path', async ({ page, request }) => {
+  await page.goto('/');
+  await signIn(page, 'somsri@qev.co.th');
+  await card(page, 'org-page', 'โคราช').click();
+  await expect(visiblePage(page, 'menu-page')).toBeVisible();
+  const paths = (await sandbox.log(request)).map((e) => e.path);
+  expect(paths).toContain('/svc/authen/GetOrganizationLDAP/somsri%40qev.co.th/QEVMOBILE/cpfldap01');
+  expect(paths).toContain('/svc/authen/GetAllMenuByOrg/ORG02/somsri%40qev.co.th/QEVMOBILE');
+});
+
 test('a wrong password shows its dialog, which a tap beside it closes, and the page stays', async ({
   page,
 }) => {

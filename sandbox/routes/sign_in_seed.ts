@@ -23,6 +23,11 @@ export function seedUsers(): Map<string, DemoUser> {
     ['somchai', { password: DEMO_PASSWORD, group: 'JYR', expiresInMs: -30 * DAY_MS, orgs: ['ORG01'] }],
     ['expiring', { password: DEMO_PASSWORD, group: 'NONJYR', expiresInMs: 3 * DAY_MS, orgs: ['ORG01'] }],
     ['expired', { password: DEMO_PASSWORD, group: 'NONJYR', expiresInMs: -DAY_MS, orgs: ['ORG01'] }],
+    // A user id in the directory's mail form, whose "@" travels percent-encoded in the paths.
+    [
+      'somsri@qev.co.th',
+      { password: DEMO_PASSWORD, group: 'JYR', expiresInMs: 60 * DAY_MS, orgs: ['ORG02'] },
+    ],
   ]);
 }
 
