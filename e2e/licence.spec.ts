@@ -1,10 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { sandbox as controls, visiblePage, type LoggedRequest } from './sandbox';
 
-const HARNESS_DIST = process.env.LICENCE_HARNESS_DIR ?? '/tmp/dist-licence-harness';
-const HARNESS_PORT = Number(process.env.LICENCE_HARNESS_PORT ?? 8794);
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 
 /** The way to the licence list page, and what the sandbox behind it received. */
@@ -13,18 +10,8 @@ interface Road {
   log(): Promise<LoggedRequest[]>;
 }
 
-let harness: RunningSandbox | undefined;
-
-/** The real app built with the signed-in state in place of the sign-in pages, over its own sandbox. */
-function directRoad(): Road {
-  return {
-    async open(page) {
-      const token = harness!.sandbox.tokens.issue('web', 'demo', 'ORG01');
-      await page.goto(`${harness!.url}/?token=${encodeURIComponent(token)}`);
-    },
-    log: async () => JSON.parse(JSON.stringify(harness!.sandbox.log)) as LoggedRequest[],
-  };
-}
+const card = (page: Page, pageId: string, label: string) =>
+  visiblePage(page, pageId).getByTestId('menu-card').filter({ hasText: label });
 
 /** Sign in, choose the organisation, open the menu row of the program. */
 function menuRoad(request: APIRequestContext): Road {
@@ -32,11 +19,13 @@ function menuRoad(request: APIRequestContext): Road {
     async open(page) {
       await page.goto('/');
       const login = visiblePage(page, 'login-page');
-      await login.getByLabel(/ชื่อผู้ใช้|User/).fill('demo');
-      await login.getByLabel(/รหัสผ่าน|Password/).fill('demo1234');
-      await login.getByRole('button', { name: /เข้าสู่ระบบ|Sign in|Login/ }).click();
-      await page.getByText(/ORG01/).first().click();
-      await page.getByText('FDQEVSWM0210').first().click();
+      await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
+      await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
+      await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
+      await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+      await card(page, 'org-page', 'บางเลน').click();
+      await card(page, 'menu-page', 'ไก่มีชีวิต').click();
+      await card(page, 'sub-menu-page', 'ผู้ลงนาม').click();
     },
     log: () => controls.log(request),
   };
@@ -366,19 +355,5 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
   });
 }
 
-test.describe('reached without the menu', () => {
-  test.beforeAll(async () => {
-    harness = await startSandbox({ port: HARNESS_PORT, distDir: HARNESS_DIST });
-  });
-  test.afterAll(async () => {
-    await harness?.close();
-  });
-  test.beforeEach(() => harness!.sandbox.reset());
-  scenarios('licence signers', () => directRoad());
-});
-
-test.describe('from the menu', () => {
-  test.skip(!process.env.LICENCE_MENU_ROAD, 'sign-in and menu pages are not in this build yet');
-  test.beforeEach(async ({ request }) => controls.reset(request));
-  scenarios('licence signers', (request) => menuRoad(request));
-});
+test.beforeEach(async ({ request }) => controls.reset(request));
+scenarios('licence signers, opened from the menu', (request) => menuRoad(request));

@@ -1,4 +1,7 @@
-import { readWebPathBase64, type CameraPort, type PickedPicture } from './camera';
+import { bytesToBase64, readWebPathBase64, type CameraPort, type PickedPicture } from './camera';
+
+// The page's security policy does not let it fetch blob: URLs, so the chosen files are read directly.
+const chosen = new Map<string, File>();
 
 /**
  * The browser has no gallery: a file input stands in for it. The picture is taken as chosen; the browser
@@ -18,12 +21,19 @@ export const webCamera = {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        finish(file ? { path: file.name, webPath: URL.createObjectURL(file) } : undefined);
+        if (!file) return finish(undefined);
+        const webPath = URL.createObjectURL(file);
+        chosen.set(webPath, file);
+        finish({ path: file.name, webPath });
       });
       input.addEventListener('cancel', () => finish(undefined));
       document.body.appendChild(input);
       input.click();
     });
   },
-  readBase64: (picture: PickedPicture) => readWebPathBase64(picture.webPath),
+  async readBase64(picture: PickedPicture): Promise<string> {
+    const file = chosen.get(picture.webPath);
+    if (!file) return readWebPathBase64(picture.webPath);
+    return bytesToBase64(new Uint8Array(await file.arrayBuffer()));
+  },
 } satisfies CameraPort;

@@ -25,7 +25,7 @@ export function customStepperUtils(currentStep: number, stepList: string[]) {
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              width: 72,
+              minWidth: 72,
               flex: 'none',
             }}
             data-testid="step-circle"
@@ -39,7 +39,15 @@ export function customStepperUtils(currentStep: number, stepList: string[]) {
                 background: item.green ? licenseColors.stepGreen : licenseColors.stepGrey,
               }}
             />
-            <span style={{ fontSize: 20, fontWeight: item.green ? 700 : 400, color: '#000', marginTop: 4 }}>
+            <span
+              style={{
+                fontSize: 20,
+                fontWeight: item.green ? 700 : 400,
+                color: '#000',
+                marginTop: 4,
+                whiteSpace: 'nowrap',
+              }}
+            >
               {tr(stepList[i / 2])}
             </span>
           </div>

@@ -177,6 +177,15 @@ describe('signer form', () => {
     expect(world.licence.getUsersFromGroup('P01').map((m) => m.userNameEng)).toEqual(['Niran Sukjai']);
   });
 
+  it('a picture that cannot be read shows the error dialog and sends nothing', async () => {
+    await openFarm('F004');
+    world.licence.setSelectedEditUser(new FdqevLiveStockGroupUserModel({ userId: '', positionId: 'P01' }));
+    setForm('Niran Sukjai', 'นิรันดร์ สุขใจ', '', '/gallery/gone.jpg');
+    await expect(world.licence.onSubmitSaveUser()).rejects.toThrow('No picture at /gallery/gone.jpg');
+    expect(dialogHost.stack.map((d) => d.spec.kind)).toEqual(['error']);
+    expect(world.sent('FDQEVSWM021003')).toEqual([]);
+  });
+
   it('a cancelled pick changes nothing', async () => {
     world.licence.setSignature('RFJBV04=');
     fakePlatform().camera.willCancel();

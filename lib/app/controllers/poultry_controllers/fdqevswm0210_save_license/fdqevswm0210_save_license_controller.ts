@@ -301,10 +301,11 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
   /** The signature as sent: a picked picture wins over a drawn or stored signature. */
   private async signatureFields(): Promise<{ Signature: string; ImageFile: string }> {
     if (this.userLicenseImage.path !== '') {
-      return {
-        Signature: await this.imagePicker.readBase64(this.userLicenseImage),
-        ImageFile: this.userLicenseImage.path,
-      };
+      // A picture that can no longer be read must not be saved as "no signature" without a word.
+      const picture = await this.imagePicker
+        .readBase64(this.userLicenseImage)
+        .catch((e: unknown) => this.handleError(e));
+      return { Signature: picture, ImageFile: this.userLicenseImage.path };
     }
     return { Signature: this.signature, ImageFile: '' };
   }

@@ -28,13 +28,14 @@ export async function licenceWorld(): Promise<LicenceWorld> {
   storage.entries.set('access_token', running.sandbox.tokens.issue('web', 'demo', 'ORG01'));
   registry.reset();
   const loading = put(LoadingHelper, new LoadingHelper());
-  const login = Object.assign(new LoginController(), {
-    selectedOrg: { OrgCode: 'ORG01', UrlName: `${running.url}/svc/org/ORG01` },
-  });
+  // Signed in already: the sign-in controller's own start-up work has no place here.
+  const selectedOrg = { OrgCode: 'ORG01', UrlName: `${running.url}/svc/org/ORG01` };
+  const login = Object.assign(new LoginController(), { selectedOrg });
+  Object.defineProperty(login, 'onInit', { value: undefined });
   put(LoginController, login);
   const clone = put(CloneLicenseController, new CloneLicenseController());
   const licence = put(Fdqevswm0210SaveLicenseController, new Fdqevswm0210SaveLicenseController());
-  licence.setDefaultLicenseList(login.selectedOrg);
+  licence.setDefaultLicenseList(selectedOrg);
   return {
     running,
     licence,

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { search, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Fdqevswm0210SaveLicenseStatus,
   type Fdqevswm0210SaveLicenseController,
@@ -138,6 +138,11 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
   const member = controller.selectedEditUser;
   const positionName = (th ? member.positionDescLoc : member.positionDescEng) ?? '';
   const hasError = controller.textError !== '';
+  const errorRef = useRef<HTMLParagraphElement>(null);
+  // The message sits under the tall signature box: bring it into sight when it changes.
+  useEffect(() => {
+    if (controller.textError !== '') errorRef.current?.scrollIntoView({ block: 'nearest' });
+  }, [controller.textError]);
   const searchButton = !editing ? (
     <button
       type="button"
@@ -198,7 +203,11 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
           {heading(tr('license_form_license_title'), pictureButton)}
           <SignatureBox importing={importing} />
           {hasError ? (
-            <p data-testid="form-error" style={{ color: licenseColors.red, fontSize: 22, margin: '8px 0 0' }}>
+            <p
+              ref={errorRef}
+              data-testid="form-error"
+              style={{ color: licenseColors.red, fontSize: 22, margin: '8px 0 0' }}
+            >
               {controller.textError}
             </p>
           ) : null}

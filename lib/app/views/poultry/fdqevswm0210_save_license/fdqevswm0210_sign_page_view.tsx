@@ -22,10 +22,6 @@ export const Fdqevswm0210SignPageView = observer(function Fdqevswm0210SignPageVi
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    canvas.width = canvas.offsetWidth * ratio;
-    canvas.height = canvas.offsetHeight * ratio;
-    canvas.getContext('2d')?.scale(ratio, ratio);
     const surface = new SignaturePad(canvas, {
       penColor: LICENSE_PAD_SETTINGS.penColor,
       minWidth: RADIUS,
@@ -33,8 +29,26 @@ export const Fdqevswm0210SignPageView = observer(function Fdqevswm0210SignPageVi
       dotSize: RADIUS,
       backgroundColor: LICENSE_PAD_SETTINGS.exportBackground,
     });
+    // The page is laid out after it mounts (and again on rotation): the drawing buffer follows its size.
+    const fit = () => {
+      const ratio = Math.max(window.devicePixelRatio || 1, 1);
+      const width = Math.round(canvas.offsetWidth * ratio);
+      const height = Math.round(canvas.offsetHeight * ratio);
+      if (width === canvas.width && height === canvas.height) return;
+      const strokes = surface.toData();
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d')?.scale(ratio, ratio);
+      surface.fromData(strokes);
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(canvas);
+    fit();
     pad.attach(surface);
-    return () => pad.detach(surface);
+    return () => {
+      observer.disconnect();
+      pad.detach(surface);
+    };
   }, [pad]);
 
   const onOk = () => {
