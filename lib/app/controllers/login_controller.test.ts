@@ -5,6 +5,7 @@ import { LoadingHelper } from '../cores/loading_helper';
 import { GetAllMenuByOrgResult, GetLivestockAuthenResult, MenuModel, OrgModel } from '../models/login_models';
 import { put, registry } from '../modules/registry';
 import { FakeAssets } from '../services/platform/assets';
+import type { FakeSecureStorage } from '../services/platform/secure_storage';
 import { platform } from '../services/platform';
 import { dialogHost } from '../utils/dialog_host';
 import { translations } from '../utils/translation';
@@ -323,6 +324,15 @@ describe('the sign-in road against the sandbox', () => {
     expect(controller.ldapList).toHaveLength(2);
     expect(navigation.opened).toEqual(['organisations']);
     expect(paths().filter((p) => p.includes('GetLDAPConfigByAppCode'))).toHaveLength(2);
+  });
+
+  it('shows the error dialog when the credentials cannot be stored, and sends nothing', async () => {
+    (secure() as FakeSecureStorage).failWith = new Error('Keystore unavailable');
+    await signInAs('demo');
+    expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
+      'Keystore unavailable',
+    ]);
+    expect(paths()).not.toContain('POST /svc/center/GetLivestockAuthen');
   });
 
   it('shows the error dialog for a sign-in answer without rows', async () => {

@@ -24,6 +24,7 @@ import {
   type GetLivestockAuthenResult,
 } from '../models/login_models';
 import { find } from '../modules/registry';
+import { failureText } from '../services/app_exceptions';
 import { BaseClient, segments, type Response } from '../services/base_client';
 import { platform } from '../services/platform';
 import { DialogCustom } from '../utils/dialog_custom';
@@ -266,7 +267,12 @@ export class LoginController extends BaseController {
   }
 
   private async start(): Promise<void> {
-    await this.getUserPassStore();
+    try {
+      await this.getUserPassStore();
+    } catch (e) {
+      // An unreadable store only means the fields start empty; the directory configuration still loads.
+      PrintDebug(`Error is ${String(e)}`);
+    }
     await this.fetchLdap();
     await this.getVersionApp();
   }
@@ -363,7 +369,7 @@ export class LoginController extends BaseController {
       userBlockChainModelFromJson,
     );
     this.setUserBlockChain(answer);
-    await this.store.setBlockChainToken(answer.token ?? '');
+    await this.stored(() => this.store.setBlockChainToken(answer.token ?? ''));
   }
 
   async getToken(
@@ -384,7 +390,7 @@ export class LoginController extends BaseController {
         }),
       (body) => new Reader(parseObject(body, 'token'), 'token').requiredText('access_token'),
     );
-    await this.store.setAccessToken(token);
+    await this.stored(() => this.store.setAccessToken(token));
   }
 
   async fetchMenu(orgCode: string, authenService: string, userId: string): Promise<void> {
@@ -450,12 +456,16 @@ export class LoginController extends BaseController {
         }
         if (this.versionApp === '') await this.getVersionApp();
       }
-      await this.store.setUserId(this.userId.text);
-      await this.store.setPassword(this.passwordController.text);
-      const userId = (await this.store.getUserId()) ?? '';
-      const password = (await this.store.getPassword()) ?? '';
       let outcome: SignInOutcome;
       try {
+        const { userId, password } = await this.stored(async () => {
+          await this.store.setUserId(this.userId.text);
+          await this.store.setPassword(this.passwordController.text);
+          return {
+            userId: (await this.store.getUserId()) ?? '',
+            password: (await this.store.getPassword()) ?? '',
+          };
+        });
         outcome = await this.signIn(
           this.selectedLdap.AuthenMode ?? '',
           this.selectedLdap.LdapServer ?? '',
@@ -481,8 +491,8 @@ export class LoginController extends BaseController {
 
   /** Loads the user's organisations and shows them; the sign-in page stays when that fails. */
   async openOrganisations(): Promise<void> {
-    const userId = (await this.store.getUserId()) ?? '';
     try {
+      const userId = (await this.stored(() => this.store.getUserId())) ?? '';
       await this.fetchOrg(this.selectedLdap.LdapServer ?? '', this.selectedLdap.AuthenService ?? '', userId);
     } catch {
       return;
@@ -508,7 +518,8 @@ export class LoginController extends BaseController {
           org.UrlName ?? '',
           this.userId.text,
         );
-        await this.fetchMenu(org.OrgCode ?? '', authenService, (await this.store.getUserId()) ?? '');
+        const userId = (await this.stored(() => this.store.getUserId())) ?? '';
+        await this.fetchMenu(org.OrgCode ?? '', authenService, userId);
       } catch {
         return;
       }
@@ -579,6 +590,16 @@ export class LoginController extends BaseController {
       await work();
     } finally {
       this.running.delete(tap);
+    }
+  }
+
+  /** A device-store step; its failure is shown like a failed request, since the road cannot go on. */
+  private async stored<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (e) {
+      new DialogCustom().showErrorDialog(failureText(e));
+      throw e;
     }
   }
 
