@@ -335,6 +335,16 @@ describe('the sign-in road against the sandbox', () => {
     expect(paths()).not.toContain('POST /svc/center/GetLivestockAuthen');
   });
 
+  it('shows the error dialog for a directory configuration it cannot read', async () => {
+    running.sandbox.addFault({ path: '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE', malformed: true });
+    await expect(controller.fetchLdap()).rejects.toThrow();
+    expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
+      'login_unreadable_answer',
+    ]);
+    expect(controller.ldapFailed).toBe(true);
+    expect(registry.find(LoadingHelper).isShown).toBe(false);
+  });
+
   it('shows the error dialog for a sign-in answer without rows', async () => {
     running.sandbox.addFault({
       path: '/svc/center/GetLivestockAuthen',
