@@ -10,6 +10,7 @@ import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm
 import {
   dayText,
   decodeObject,
+  isJsonMap,
   readRows,
   type JsonMap,
 } from '../../../models/poultry/fdqevswm0020/record_json';
@@ -61,6 +62,88 @@ export function decodeList<T>(text: string, record: string, fromMap: (map: JsonM
 /** A stored list; absent or empty reads as no records. */
 export async function readList<T>(key: string, record: string, fromMap: (map: JsonMap) => T): Promise<T[]> {
   return decodeList((await getStringValuesSF(key)) ?? '', record, fromMap);
+}
+
+/**
+ * The elements of a stored list that pass a test on their raw JSON, each then read with `fromMap`. Only the
+ * records asked for are decoded, so a read from a day of thousands of rows stays cheap.
+ */
+export async function readMatching<T>(
+  key: string,
+  record: string,
+  fromMap: (map: JsonMap) => T,
+  keep: (raw: JsonMap) => boolean,
+): Promise<T[]> {
+  const { raws } = await loadList(key, record);
+  return readRows(
+    raws.filter((item) => !isJsonMap(item) || keep(item)),
+    record,
+    fromMap,
+  );
+}
+
+/** Whether a raw local-form row belongs to the permit: organisation, day ("yyyyMMdd") and number. */
+export function rawOfPermit(
+  raw: JsonMap,
+  orgCode: string | undefined,
+  allowNo: string | undefined,
+  day: string,
+) {
+  return (orgCode === undefined || raw.orgCode === orgCode) && raw.allowNo === allowNo && rawOnDay(raw, day);
+}
+
+export function rawOnDay(raw: JsonMap, day: string): boolean {
+  return typeof raw.dateAllow === 'number' && dayText(new Date(raw.dateAllow)) === day;
+}
+
+interface CachedList {
+  text: string;
+  raws: unknown[];
+  /** Each element's JSON text, made when a write first needs them. */
+  texts?: string[];
+}
+
+// The last text read or written under each list key, decoded once. A list is thousands of rows and every
+// offline read or save would otherwise decode and re-encode all of them; an entry is used only while the
+// store still holds exactly its text, so a write from elsewhere is simply decoded afresh.
+const listCache = new Map<string, CachedList>();
+
+async function loadList(key: string, record: string): Promise<CachedList> {
+  const text = (await getStringValuesSF(key)) ?? '';
+  const hit = listCache.get(key);
+  if (hit && hit.text === text) return hit;
+  const entry: CachedList = { text, raws: elements(text, record) };
+  listCache.set(key, entry);
+  return entry;
+}
+
+const textsOf = (list: CachedList) => (list.texts ??= list.raws.map((raw) => JSON.stringify(raw)));
+
+/** Rewrites a list: the rows at `keep` as they were, then the records given, in the list text form. */
+async function storeList(
+  key: string,
+  list: CachedList,
+  keep: (raw: unknown, index: number) => boolean,
+  replace: (index: number) => { toJson(): string } | undefined = () => undefined,
+  added: readonly { toJson(): string }[] = [],
+): Promise<void> {
+  const texts = textsOf(list);
+  const raws: unknown[] = [];
+  const out: string[] = [];
+  list.raws.forEach((raw, index) => {
+    if (!keep(raw, index)) return;
+    const record = replace(index);
+    raws.push(record ? JSON.parse(record.toJson()) : raw);
+    out.push(record ? record.toJson() : texts[index]);
+  });
+  for (const record of added) {
+    const text = record.toJson();
+    raws.push(JSON.parse(text));
+    out.push(text);
+  }
+  const text = `[${out.join(', ')}]`;
+  await storeText(key, text);
+  listCache.set(key, { text, raws, texts: out });
 }
 
 /** A write to the plain store that is awaited and, when the store refuses it, reported with the key. */
@@ -132,13 +215,19 @@ function checkQueueable(save: QueuedSave): string[][] {
   return texts;
 }
 
+/**
+ * Appends element texts to a list text without decoding it: the queue grows with every offline save and is
+ * only read whole by the upload.
+ */
 function appendTexts(list: string | undefined, texts: string[]): string {
   if (texts.length === 0) return list ?? '[]';
-  const current = list === undefined || list === '' ? '[]' : list.trimEnd();
-  if (!current.startsWith('[') || !current.endsWith(']'))
+  const current = list === undefined || list === '' ? '[]' : list;
+  const end = current.lastIndexOf(']');
+  const damaged = !current.startsWith('[') || end < 0 || current.slice(end + 1).trim() !== '';
+  if (damaged)
     throw new GeneralException(tr('fdqevswm0020_queue_refused', { reason: 'the stored queue is damaged' }));
-  const inner = current.slice(1, -1).trim();
-  return `[${inner === '' ? '' : `${inner}, `}${texts.join(', ')}]`;
+  const empty = end < 16 && current.slice(1, end).trim() === '';
+  return `${empty ? '[' : `${current.slice(0, end)}, `}${texts.join(', ')}]`;
 }
 
 /**
@@ -336,8 +425,6 @@ export async function recordOfflineSave(
   const { header } = copy;
   const day = header.dateAllow === undefined ? '' : dayText(header.dateAllow);
   const allowNo = header.allowNo;
-  const ofDocument = (r: { orgCode?: string; allowNo?: string; dateAllow?: Date }) =>
-    r.orgCode === orgCode && r.allowNo === allowNo && sameDay(r.dateAllow, day);
   const stateRecords = copy.states.map(
     (s) =>
       new FdQevLivestockStateTransModel({
@@ -365,42 +452,42 @@ export async function recordOfflineSave(
   };
   if (queue) checkQueueable(save);
 
+  // Rows of other permits are carried over as raw JSON: only this permit's records are decoded or written.
+  const mine = (raw: unknown) => isJsonMap(raw) && rawOfPermit(raw, orgCode, allowNo, day);
+
   const dataKey = offlineKeys.data(orgCode);
-  const records = await readList(
-    dataKey,
-    'Gd2FdLivechickFarmHistoryModel',
-    Gd2FdLivechickFarmHistoryModel.fromMap,
-  );
+  const records = await loadList(dataKey, 'Gd2FdLivechickFarmHistoryModel');
   const saved = withHeader(copy.document, header);
-  const at = records.findIndex((r) => r.allowNo === allowNo && sameDay(r.dateAllow, day));
-  if (at >= 0) records[at] = saved;
-  else records.push(saved);
-  await storeText(dataKey, listText(records));
+  const at = records.raws.findIndex((raw) => isJsonMap(raw) && raw.allowNo === allowNo && rawOnDay(raw, day));
+  await storeList(
+    dataKey,
+    records,
+    () => true,
+    (index) => (index === at ? saved : undefined),
+    at < 0 ? [saved] : [],
+  );
 
   const detailKey = offlineKeys.detail(orgCode);
-  const lines = await readList(
-    detailKey,
-    'FdQevLivestockTransDetailModel',
-    FdQevLivestockTransDetailModel.fromMap,
-  );
-  await storeText(detailKey, listText([...lines.filter((l) => !ofDocument(l)), ...copy.details]));
+  const lines = await loadList(detailKey, 'FdQevLivestockTransDetailModel');
+  await storeList(detailKey, lines, (raw) => !mine(raw), undefined, copy.details);
 
   const stateKey = offlineKeys.state(orgCode);
-  const states = await readList(
-    stateKey,
-    'FdQevLivestockStateTransModel',
-    FdQevLivestockStateTransModel.fromMap,
-  );
-  await storeText(stateKey, listText([...states.filter((s) => !ofDocument(s)), ...stateRecords]));
+  const recorded = await loadList(stateKey, 'FdQevLivestockStateTransModel');
+  await storeList(stateKey, recorded, (raw) => !mine(raw), undefined, stateRecords);
 
   const signKey = offlineKeys.sign(orgCode);
-  const signs = await readList(signKey, 'FdQevLivestockSignTransModel', FdQevLivestockSignTransModel.fromMap);
+  const stored = await loadList(signKey, 'FdQevLivestockSignTransModel');
+  const signs = readRows(
+    stored.raws.filter(mine),
+    'FdQevLivestockSignTransModel',
+    FdQevLivestockSignTransModel.fromMap,
+  );
   for (const record of signRecords) {
-    const same = signs.find((s) => ofDocument(s) && s.positionId === record.positionId);
+    const same = signs.find((s) => s.positionId === record.positionId);
     if (same) same.signature = record.signature;
     else if (record.signature !== undefined && record.signature !== '') signs.push(record);
   }
-  await storeText(signKey, listText(signs));
+  await storeList(signKey, stored, (raw) => !mine(raw), undefined, signs);
 
   if (queue) await enqueueOfflineSave(orgCode, save);
 }

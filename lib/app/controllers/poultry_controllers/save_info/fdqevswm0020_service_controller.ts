@@ -27,7 +27,15 @@ import {
 } from '../../../models/poultry/fdqevswm0020/record_json';
 import { getStringValuesSF } from '../../../utils/preference';
 import { GeneralException, MessageException } from './fdqevswm0020_errors';
-import { offlineKeys, readList, readQueues, removeSent, sameDay } from './fdqevswm0020_offline_store';
+import {
+  offlineKeys,
+  rawOfPermit,
+  rawOnDay,
+  readList,
+  readMatching,
+  readQueues,
+  removeSent,
+} from './fdqevswm0020_offline_store';
 
 /** The application code of every request of the catch recording (not the configured one). */
 export const APP_CODE = 'QEV_LIVESTOCK';
@@ -198,8 +206,9 @@ export class Fdqevswm0020ServiceController extends BaseController {
       rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
       {
         offline: async () =>
-          (await this.storedDocuments(orgCode)).filter(
-            (r) => sameDay(r.dateAllow, day) && r.farmCode === farmCode && r.allowNo === allowNo,
+          this.storedDocuments(
+            orgCode,
+            (raw) => raw.farmCode === farmCode && rawOfPermit(raw, undefined, allowNo, day),
           ),
       },
     );
@@ -218,22 +227,27 @@ export class Fdqevswm0020ServiceController extends BaseController {
       {
         offline: async () => {
           const day = header.dateAllow === undefined ? '' : dayText(header.dateAllow);
-          return (await this.storedDocuments(header.orgCode ?? '')).filter(
-            (r) =>
-              sameDay(r.dateAllow, day) &&
-              r.allowNo !== header.allowNo &&
-              r.allowReference === header.allowReference,
+          return this.storedDocuments(
+            header.orgCode ?? '',
+            (raw) =>
+              rawOnDay(raw, day) &&
+              raw.allowNo !== (header.allowNo ?? null) &&
+              raw.allowReference === (header.allowReference ?? null),
           );
         },
       },
     );
   }
 
-  private storedDocuments(orgCode: string): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    return readList(
+  private storedDocuments(
+    orgCode: string,
+    keep: (raw: JsonMap) => boolean,
+  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
+    return readMatching(
       offlineKeys.data(orgCode),
       'Gd2FdLivechickFarmHistoryModel',
       Gd2FdLivechickFarmHistoryModel.fromMap,
+      keep,
     );
   }
 
@@ -267,14 +281,13 @@ export class Fdqevswm0020ServiceController extends BaseController {
       'Gd2FdQevLivestockStateModel',
       Gd2FdQevLivestockStateModel.fromMap,
     );
-    const recorded = await readList(
+    const recorded = await readMatching(
       offlineKeys.state(orgCode),
       'FdQevLivestockStateTransModel',
       FdQevLivestockStateTransModel.fromMap,
+      (raw) => rawOfPermit(raw, orgCode, allowNo, day),
     );
     for (const record of recorded) {
-      if (record.orgCode !== orgCode || record.allowNo !== allowNo || !sameDay(record.dateAllow, day))
-        continue;
       const state = master.find((s) => s.stateCode === record.stateCode);
       if (state) state.checked = true;
     }
@@ -313,13 +326,12 @@ export class Fdqevswm0020ServiceController extends BaseController {
     );
     const slots = master.filter((slot) => slot.farmType === farmType);
     // The same permit number recurs on other days and in other organisations: only this document's count.
-    const signatures = (
-      await readList(
-        offlineKeys.sign(orgCode),
-        'FdQevLivestockSignTransModel',
-        FdQevLivestockSignTransModel.fromMap,
-      )
-    ).filter((s) => s.orgCode === orgCode && s.allowNo === allowNo && sameDay(s.dateAllow, day));
+    const signatures = await readMatching(
+      offlineKeys.sign(orgCode),
+      'FdQevLivestockSignTransModel',
+      FdQevLivestockSignTransModel.fromMap,
+      (raw) => rawOfPermit(raw, orgCode, allowNo, day),
+    );
     if (signatures.length > 0) {
       for (const slot of slots) {
         const signed = signatures.find((s) => s.positionId === slot.positionId);
@@ -342,13 +354,12 @@ export class Fdqevswm0020ServiceController extends BaseController {
       rowsOf('FdQevLivestockTransDetailModel', FdQevLivestockTransDetailModel.fromService),
       {
         offline: async () =>
-          (
-            await readList(
-              offlineKeys.detail(orgCode),
-              'FdQevLivestockTransDetailModel',
-              FdQevLivestockTransDetailModel.fromMap,
-            )
-          ).filter((l) => l.orgCode === orgCode && l.allowNo === allowNo && sameDay(l.dateAllow, day)),
+          readMatching(
+            offlineKeys.detail(orgCode),
+            'FdQevLivestockTransDetailModel',
+            FdQevLivestockTransDetailModel.fromMap,
+            (raw) => rawOfPermit(raw, orgCode, allowNo, day),
+          ),
       },
     );
   }
