@@ -49,7 +49,8 @@ export const NOT_IN_TIME = 'API not responsed in time';
  */
 export function failureText(error: unknown): string {
   if (error instanceof AppException) return error.hasMessage ? error.message : error.toString();
-  if (error instanceof Error && 'showsTextForm' in error && error.showsTextForm === true) return error.toString();
+  if (error instanceof Error && 'showsTextForm' in error && error.showsTextForm === true)
+    return error.toString();
   if (error instanceof Error) return error.message !== '' ? error.message : error.name;
   return String(error);
 }
