@@ -55,6 +55,13 @@ describe('licence farms', () => {
     expect(world.licence.licenseList).toHaveLength(6);
   });
 
+  it('opening for another organisation drops the farms shown before, even when its load answers nothing', async () => {
+    await world.licence.getLicenseList();
+    world.licence.setDefaultLicenseList({ OrgCode: 'ORG02', UrlName: `${world.running.url}/svc/org/ORG02` });
+    expect([world.licence.licenseList, world.licence.filterLicenseList]).toEqual([[], []]);
+    expect(world.licence.licenseOrg.OrgCode).toBe('ORG02');
+  });
+
   it('a refused request shows the error dialog, closes the overlay and raises the failure', async () => {
     world.running.sandbox.addFault({
       path: '/svc/org/ORG01/api/FDQEVSWM021001',
