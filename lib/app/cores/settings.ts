@@ -32,7 +32,7 @@ export const settings = {
   /** VITE_PROBE_TIMEOUT_MS: a probe that does not answer within this time counts as offline. */
   probeTimeoutMs: Number(read('VITE_PROBE_TIMEOUT_MS', '3000')),
   /** VITE_BC_USER_NAME / VITE_BC_ORG_NAME: who registers for the blockchain token. */
-  blockchainUserName: read('VITE_BC_USER_NAME', 'qevmobile'),
+  blockchainUserName: read('VITE_BC_USER_NAME', 'admin_livestock'),
   blockchainOrgName: read('VITE_BC_ORG_NAME', 'Org1'),
   /** VITE_FIREBASE_*: the cloud project's client options (public client configuration, not secrets). */
   firebase: {

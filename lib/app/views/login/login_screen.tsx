@@ -68,7 +68,7 @@ export const LoginScreen = observer(function LoginScreen() {
           <img
             className="qev-login-logo"
             src="lib/assets/images/jyr_it_newlogo.png"
-            alt="JYR IT"
+            alt="QEV Livestock"
             style={{ height: sp(110) }}
           />
           <label
