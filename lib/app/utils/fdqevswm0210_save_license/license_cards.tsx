@@ -151,10 +151,11 @@ export function cardLicenseList(
 export const farmBorderColor = (signCount: number | null | undefined) =>
   signCount === 0 ? licenseColors.red : licenseColors.green;
 
-export function countRows(farm: FdQevLivestockRoleUser): RowItemsModel[] {
+/** The two count rows of a farm; the wizard shows a count the service did not send as the text "null". */
+export function countRows(farm: FdQevLivestockRoleUser, missing = 'null'): RowItemsModel[] {
   return [
-    new RowItemsModel({ qty: String(farm.farmCount), unit: tr('license_persons') }),
-    new RowItemsModel({ qty: String(farm.signCount), unit: tr('license_persons') }),
+    new RowItemsModel({ qty: String(farm.farmCount ?? missing), unit: tr('license_persons') }),
+    new RowItemsModel({ qty: String(farm.signCount ?? missing), unit: tr('license_persons') }),
   ];
 }
 

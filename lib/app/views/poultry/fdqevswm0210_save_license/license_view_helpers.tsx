@@ -42,7 +42,7 @@ export function licenseFarmCard(farm: FdQevLivestockRoleUser, onEdit?: () => voi
       <img src={image('fdqevswm0210_1.png')} alt="" width={34} height={34} />
     </button>
   );
-  return cardLicenseList(true, onEdit !== undefined, countRows(farm), title, {
+  return cardLicenseList(true, onEdit !== undefined, countRows(farm, '-'), title, {
     borderColor: farmBorderColor(farm.signCount),
     onEdit,
     titleIcon: copyIcon,
