@@ -251,66 +251,96 @@ export function seedCatchOrg(orgCode: string): CatchOrgState {
     }),
   };
 
-  // Today's first permit of Bang Len line 1 is recorded: header, crate lines, states, one of two signatures.
-  const today = days[1];
-  const allowNo = allowNoOf(today, 'F001', '1', 1);
-  const key = permitKey(today, allowNo);
-  const date = isoDay(today);
+  // Recorded catches: today's first permit of Bang Len line 1 (one of two signatures given), yesterday's
+  // (fully signed) and today's second permit of Phanom Thuan line 1, read-only and still unsigned.
+  const [yesterday, today] = days;
+  recordCatch(org, orgCode, today, 'F001', '1', 1, ['S01', 'S11', 'S21'], [['P01', signaturePng(101)]]);
+  recordCatch(
+    org,
+    orgCode,
+    yesterday,
+    'F001',
+    '1',
+    1,
+    ['S02', 'S12', 'S22', 'S31'],
+    [
+      ['P01', signaturePng(201)],
+      ['P02', signaturePng(202)],
+    ],
+  );
+  recordCatch(org, orgCode, today, 'F003', '1', 2, ['S01', 'S11'], []);
+  return org;
+}
+
+function recordCatch(
+  org: CatchOrgState,
+  orgCode: string,
+  day: string,
+  farm: string,
+  line: string,
+  seq: number,
+  states: string[],
+  signatures: [string, string][],
+): void {
+  const allowNo = allowNoOf(day, farm, line, seq);
+  const permit = org.permits.find((p) => p.AllowNo === allowNo)!;
+  const key = permitKey(day, allowNo);
+  const date = isoDay(day);
+  const lines: [number, number][] =
+    seq === 1
+      ? [
+          [200, 10],
+          [50, 10],
+        ]
+      : [[180, 12]];
+  const quantity = lines.reduce((sum, [boxes, perBox]) => sum + boxes * perBox, 0);
+  const weighed = permit.ScaleWeightFlag !== 'N';
   org.headers.set(key, {
     OrgCode: orgCode,
     AllowNo: allowNo,
     DateAllow: date,
-    FarmCode: 'F001',
-    HouseCode: 'H01',
-    CarLicence: '80-1234',
-    PlanQuantity: 2550,
-    PlanAvgWeight: 2.4,
+    FarmCode: farm,
+    HouseCode: permit.HouseCode,
+    CarLicence: permit.CarLicence,
+    PlanQuantity: permit.Quantity,
+    PlanAvgWeight: permit.AvgWeight,
     CrpFarmEntryTime: `${date} 05:30:00`,
     CrpFarmOutTime: `${date} 08:05:09`,
     CrpFarmStartCatchTime: `${date} 05:45:00`,
     CrpFarmEndCatchTime: `${date} 07:50:00`,
-    CrpBoxUsed: 250,
-    CrpFarmQty: 2500,
-    CrpFarmAvgWeight: 2.42,
-    CrpFarmWeight: 6050,
+    CrpBoxUsed: lines.reduce((sum, [boxes]) => sum + boxes, 0),
+    CrpFarmQty: quantity,
+    CrpFarmAvgWeight: weighed ? 2.42 : 0,
+    CrpFarmWeight: weighed ? quantity * 2.42 : 0,
     TeamcatchCode: 'T01',
     TeamcatchNumber: '12',
     StartZealNo: 'Z100201',
     EndZealNo: 'Z100210',
-    ReceiveNo: 'RC0001',
+    ReceiveNo: `RC${day.slice(4)}${seq}`,
     ZealQty: 10,
-    DriverName: 'สมศักดิ์ มั่นคง',
+    DriverName: permit.DriverName,
     FolkliftCode: 'FL01',
-    WeighingFlag: 'Y',
+    WeighingFlag: weighed ? 'Y' : 'N',
     WetWeight: 0,
-    SoftWeight: 12.5,
+    SoftWeight: weighed ? 12.5 : 0,
     HeavyWeight: 0,
-    ChickWeight: 6037.5,
+    ChickWeight: weighed ? quantity * 2.42 - 12.5 : 0,
     UserCreate: 'demo',
     BrokenScales: 'N',
-    AllowReference: `REF${today.slice(2)}01`,
+    AllowReference: permit.AllowReference,
   });
-  org.details.set(key, [
-    {
+  org.details.set(
+    key,
+    lines.map(([boxes, perBox], i) => ({
       OrgCode: orgCode,
       AllowNo: allowNo,
       DateAllow: date,
-      CrpItem: 1,
-      CrpBoxQty: 200,
-      CrpFarmQtyPerBox: 10,
-      CrpFarmQty: 2000,
-    },
-    {
-      OrgCode: orgCode,
-      AllowNo: allowNo,
-      DateAllow: date,
-      CrpItem: 2,
-      CrpBoxQty: 50,
-      CrpFarmQtyPerBox: 10,
-      CrpFarmQty: 500,
-    },
-  ]);
-  org.states.set(key, ['S01', 'S11', 'S21']);
-  org.signs.set(key, new Map([['P01', signaturePng(101)]]));
-  return org;
+      CrpItem: i + 1,
+      CrpBoxQty: boxes,
+      CrpFarmQtyPerBox: perBox,
+      CrpFarmQty: boxes * perBox,
+    })),
+  );
+  org.states.set(key, states);
+  org.signs.set(key, new Map(signatures));
 }

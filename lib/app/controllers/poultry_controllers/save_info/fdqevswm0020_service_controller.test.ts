@@ -158,14 +158,14 @@ describe('requests as the web API receives them', () => {
       (g, w, day) => g.fetchFDQEVSWM002024(w.base, 'ORG01', day),
       '/api/FDQEVSWM002024',
       { appCode: 'QEV_LIVESTOCK', orgCode: 'ORG01', allowDate: 'DAY' },
-      (r) => expect(r).toHaveLength(2),
+      (r) => expect(r).toHaveLength(3),
     ],
     [
       'FDQEVSWM002025',
       (g, w, day) => g.fetchFDQEVSWM002025(w.base, 'ORG01', day),
       '/api/FDQEVSWM002025',
       { appCode: 'QEV_LIVESTOCK', orgCode: 'ORG01', allowDate: 'DAY' },
-      (r) => expect(r).toHaveLength(3),
+      (r) => expect(r).toHaveLength(5),
     ],
     [
       'FDQEVSWM002026',
