@@ -461,6 +461,14 @@ describe('answers other than 200', () => {
     await expect(w.gateway.fetchFDQEVSWM002022(w.base, 'ORG01')).rejects.toThrow(/carries no "Message"/);
   });
 
+  it('a save answered 200 is done whatever its body; a read answered 200 with no JSON fails', async () => {
+    const header = headerOf(allowNoOf(today, 'F001', '1', 1), today);
+    w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002013', status: 200, body: '' });
+    expect(await w.gateway.fetchFDQEVSWM002013(w.base, header, 'NEW', '0xabc')).toBe(true);
+    w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002021', status: 200, body: '' });
+    await expect(w.gateway.fetchFDQEVSWM002021(w.base, 'ORG01')).rejects.toThrow(/not JSON/);
+  });
+
   it('a 500 answer shows the error dialog with the body and passes the same failure on', async () => {
     w.running.sandbox.addFault({
       path: '/svc/org/ORG01/api/FDQEVSWM002010',

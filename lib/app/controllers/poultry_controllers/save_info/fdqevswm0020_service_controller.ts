@@ -69,7 +69,8 @@ const rowsOf =
   (answer: unknown): T[] =>
     readRows(answer, record, read);
 
-const done = () => true;
+/** The result of the requests whose answer body is not read. */
+const done = (_answer: unknown): true => true;
 
 /**
  * The catch recording's only way to the organisation's web API: one operation per request, each with its
@@ -98,6 +99,8 @@ export class Fdqevswm0020ServiceController extends BaseController {
         if (spec.offline && !(await client.checkConnection())) return await spec.offline();
       }
       const response = await spec.send(client).catch((e: unknown) => this.handleError(e));
+      // A save's answer is not read: any 200 body, an empty one included, means it was stored.
+      if (response.statusCode === 200 && spec.read === done) return spec.read(undefined);
       const answer = decodeAnswer(response, spec.code);
       if (response.statusCode === 200) return spec.read(answer);
       const message = isJsonMap(answer) ? answer.Message : undefined;
