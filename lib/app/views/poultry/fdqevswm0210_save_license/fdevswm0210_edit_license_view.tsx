@@ -23,7 +23,13 @@ import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
 import { Fdqevswm0210FormEditLicenseView } from './fdqevswm0210_form_edit_license_view';
-import { blurOutsideFields, licenseController, licenseFarmCard, stayOnFailure } from './license_view_helpers';
+import {
+  blurOutsideFields,
+  licenseController,
+  licenseFarmCard,
+  once,
+  stayOnFailure,
+} from './license_view_helpers';
 
 const memberName = (controller: Fdqevswm0210SaveLicenseController, member: FdqevLiveStockGroupUserModel) =>
   (controller.isTH() ? member.userNameLoc : member.userNameEng) ?? '';
@@ -86,7 +92,7 @@ function MemberLine({ member }: { member: FdqevLiveStockGroupUserModel }) {
         button
         detail={false}
         lines="none"
-        onClick={() => void stayOnFailure(editMember(controller, member))}
+        onClick={() => once('open-member', () => editMember(controller, member))}
         style={{ '--padding-start': '8px', '--min-height': '52px' }}
       >
         <img

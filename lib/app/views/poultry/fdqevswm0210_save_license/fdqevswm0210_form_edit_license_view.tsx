@@ -15,7 +15,7 @@ import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
 import { Fdqevswm0210SearchUserView } from './fdqevswm0210_search_user_view';
 import { Fdqevswm0210SignPageView } from './fdqevswm0210_sign_page_view';
-import { blurOutsideFields, licenseController, stayOnFailure } from './license_view_helpers';
+import { blurOutsideFields, licenseController, once, stayOnFailure } from './license_view_helpers';
 
 const heading = (text: string, end?: ReactNode) => (
   <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '14px 0 6px', minHeight: 40 }}>
@@ -149,7 +149,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
       className="license-icon-button"
       aria-label={tr('license_form_add_search_name')}
       data-testid="form-user-search"
-      onClick={() => void stayOnFailure(openUserSearch(controller))}
+      onClick={() => once('open-directory', () => openUserSearch(controller))}
     >
       <IonIcon icon={search} style={{ fontSize: 28, color: '#074E9F' }} />
     </button>
@@ -160,7 +160,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
       className="license-icon-button"
       aria-label={tr('license_form_pick_picture')}
       data-testid="form-pick-picture"
-      onClick={() => void stayOnFailure(controller.pickImage())}
+      onClick={() => once('pick-picture', () => controller.pickImage())}
     >
       <img src={image('fdqevswm0210_3.png')} alt="" width={34} height={34} />
     </button>

@@ -5,7 +5,7 @@ import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/licen
 import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../utils/translation';
 import { Fdevswm0210EditLicenseView } from './fdevswm0210_edit_license_view';
-import { blurOutsideFields, licenseController, licenseFarmCard, stayOnFailure } from './license_view_helpers';
+import { blurOutsideFields, licenseController, licenseFarmCard, once } from './license_view_helpers';
 
 /** The licence farms of the organisation, searchable; a card opens the farm's signers or the copy wizard. */
 export const Fdqevswm0210SaveLicensePage = observer(function Fdqevswm0210SaveLicensePage() {
@@ -33,7 +33,7 @@ export const Fdqevswm0210SaveLicensePage = observer(function Fdqevswm0210SaveLic
               data-testid="license-farm-card"
               data-farm-code={farm.farmCode ?? ''}
             >
-              {licenseFarmCard(farm, () => void stayOnFailure(openFarm(farm)))}
+              {licenseFarmCard(farm, () => once('open-farm', () => openFarm(farm)))}
             </div>
           ))}
           {controller.filterLicenseList.length === 0 ? (

@@ -6,7 +6,7 @@ import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/licen
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
-import { blurOutsideFields, licenseController } from './license_view_helpers';
+import { blurOutsideFields, licenseController, once } from './license_view_helpers';
 
 /** The organisation's user directory; choosing a user imports them into the signer form. */
 export const Fdqevswm0210SearchUserView = observer(function Fdqevswm0210SearchUserView() {
@@ -38,7 +38,7 @@ export const Fdqevswm0210SearchUserView = observer(function Fdqevswm0210SearchUs
               key={`${user.userId}-${i}`}
               data-testid="directory-user"
               data-user-id={user.userId ?? ''}
-              onClick={() => void choose(user)}
+              onClick={() => once('choose-user', () => choose(user))}
               style={{
                 textAlign: 'left',
                 background: '#FFFFFF',

@@ -23,6 +23,18 @@ export function blurOutsideFields(event: MouseEvent): void {
 /** Failures of the licence requests have shown their dialog already; the page just stays. */
 export const stayOnFailure = (work: Promise<unknown>) => work.catch(() => undefined);
 
+const running = new Set<string>();
+
+/**
+ * Runs a tap's work unless the same kind of work is still running: a double tap opens one page, not two
+ * (the busy overlay only covers the screen once the request has started).
+ */
+export function once(kind: string, work: () => Promise<unknown>): void {
+  if (running.has(kind)) return;
+  running.add(kind);
+  void stayOnFailure(work()).finally(() => running.delete(kind));
+}
+
 export function farmTitle(farm: FdQevLivestockRoleUser, th: boolean): string {
   return (th ? farm.farmLocName : farm.farmEngName) ?? '-';
 }
@@ -37,7 +49,7 @@ export function licenseFarmCard(farm: FdQevLivestockRoleUser, onEdit?: () => voi
       className="license-icon-button"
       aria-label={tr('license_clone_user')}
       data-testid="card-copy"
-      onClick={() => void stayOnFailure(controller.onTapCloneLicense(farm))}
+      onClick={() => once('open-wizard', () => controller.onTapCloneLicense(farm))}
     >
       <img src={image('fdqevswm0210_1.png')} alt="" width={34} height={34} />
     </button>

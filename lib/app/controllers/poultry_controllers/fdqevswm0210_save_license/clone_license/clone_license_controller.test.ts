@@ -249,6 +249,13 @@ describe('saving', () => {
     expect(world.loading.status).toBe(LoadingStatus.loaded);
   });
 
+  it('a double tap on save sends the copy once', async () => {
+    await openWizard('F001');
+    world.clone.destinationList[0].isClone = true;
+    await Promise.all([world.clone.onSave(), world.clone.onSave()]);
+    expect(world.sent('FDQEVSWM021005')).toHaveLength(1);
+  });
+
   it('the copied signers show in the destination farm afterwards', async () => {
     await openWizard('F001');
     world.clone.destinationList.find((f) => f.farmCode === 'F004')!.isClone = true;

@@ -41,6 +41,7 @@ export class CloneLicenseController extends BaseController {
   searchDestinationController = new TextFieldController();
 
   private client: BaseClient | undefined;
+  private saving = false;
 
   constructor(readonly secureStore = new SecureStore()) {
     super();
@@ -269,8 +270,15 @@ export class CloneLicenseController extends BaseController {
     }
   }
 
+  /** A second tap while the copy is being sent is ignored, so the copy is never sent twice. */
   async onSave(): Promise<void> {
-    await this.setDataCloneLicense();
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.setDataCloneLicense();
+    } finally {
+      this.saving = false;
+    }
   }
 
   async setDataCloneLicense(): Promise<void> {
