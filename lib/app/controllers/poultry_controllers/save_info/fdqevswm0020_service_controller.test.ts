@@ -338,7 +338,11 @@ describe('saves and edit locks persist on the web API', () => {
     expect(await w.gateway.fetchFDQEVSWM002018(w.base, header)).toMatchObject({
       Message: expect.any(String),
     });
+    await w.gateway.fetchFDQEVSWM002019(w.base, header);
+    await w.gateway.fetchFDQEVSWM002020(w.base, header);
     await w.gateway.fetchFDQEVSWM012004(w.base, header);
+    for (const code of ['FDQEVSWM002018', 'FDQEVSWM002019', 'FDQEVSWM002020'])
+      expect(w.sent(code)[0].body).toEqual({ appCode: 'QEV_LIVESTOCK', header: header.toMapService() });
     expect(Object.keys(w.sent('FDQEVSWM012004')[0].body.header as object)).toEqual([
       'OrgCode',
       'AllowNo',

@@ -507,3 +507,47 @@ describe('ISO date-times', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(epoch);
   });
 });
+
+describe('every local reader', () => {
+  const readers: [string, (map: Record<string, unknown>) => Record<string, unknown>, string, unknown][] = [
+    ['farm permit', (m) => ({ ...Gd2FdLivechickFarmHistoryModel.fromMap(m) }), 'carLicence', 7],
+    [
+      'header',
+      (m) => ({ ...FdQevLivestockTransHeaderModel.fromMap({ dateAllow: 0, ...m }) }),
+      'planQuantity',
+      '1',
+    ],
+    [
+      'crate line',
+      (m) => ({ ...FdQevLivestockTransDetailModel.fromMap({ dateAllow: 0, ...m }) }),
+      'crpBoxQty',
+      '1',
+    ],
+    ['state', (m) => ({ ...Gd2FdQevLivestockStateModel.fromMap(m) }), 'checked', 'Y'],
+    [
+      'recorded state',
+      (m) => ({ ...FdQevLivestockStateTransModel.fromMap({ dateAllow: 0, ...m }) }),
+      'stateCode',
+      1,
+    ],
+    ['signer slot', (m) => ({ ...FdQevLivestockSignConfigModel.fromMap(m) }), 'seq', '1'],
+    [
+      'signature',
+      (m) => ({ ...FdQevLivestockSignTransModel.fromMap({ dateAllow: 0, ...m }) }),
+      'signature',
+      false,
+    ],
+    ['team', (m) => ({ ...Gd2FdLivechickTeamcatchModel.fromMap(m) }), 'descName', 1],
+    ['forklift', (m) => ({ ...Gd2FdQevLivestockFolkliftModel.fromMap(m) }), 'folkliftCode', true],
+    ['edit lock', (m) => ({ ...LogMessageModel.fromMap(m) }), 'userCreate', 1],
+  ];
+
+  it.each(readers)(
+    '%s: a missing key and null are both empty; a wrong JSON type is refused',
+    (_n, read, key, wrong) => {
+      expect(read({})[key]).toBeUndefined();
+      expect(read({ [key]: null })[key]).toBeUndefined();
+      expect(() => read({ [key]: wrong })).toThrow(RecordDecodeError);
+    },
+  );
+});
