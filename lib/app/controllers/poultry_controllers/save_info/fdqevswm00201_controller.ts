@@ -1,5 +1,6 @@
 import { BaseController } from '../../base_controller';
 import { clock } from '../../../cores/clock';
+import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { downloadDay, showDownloadDoneDialog } from './fdqevswm0020_offline_download';
 
 /**
@@ -7,7 +8,7 @@ import { downloadDay, showDownloadDoneDialog } from './fdqevswm0020_offline_down
  * reads: the organisation (its `UrlName` and `OrgCode`), the user id and the chosen date.
  */
 export class Fdqevswm00201Controller extends BaseController {
-  organization: { UrlName?: string; OrgCode?: string } = {};
+  organization = new GetOrganizationLdapResult();
   userId = '';
   selectedDate: Date = clock.now();
 

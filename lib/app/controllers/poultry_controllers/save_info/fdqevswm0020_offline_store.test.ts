@@ -15,6 +15,7 @@ import {
   Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
+import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { Fdqevswm00201Controller } from './fdqevswm00201_controller';
 import { downloadDay } from './fdqevswm0020_offline_download';
 import {
@@ -238,7 +239,7 @@ describe('the offline download', () => {
     put(Fdqevswm0020ServiceController, w.gateway);
     const step1 = new Fdqevswm00201Controller();
     Object.assign(step1, {
-      organization: { UrlName: w.base, OrgCode: 'ORG01' },
+      organization: new GetOrganizationLdapResult({ UrlName: w.base, OrgCode: 'ORG01' }),
       userId: 'demo',
       selectedDate: dateOfDay(w.days[2]),
     });
