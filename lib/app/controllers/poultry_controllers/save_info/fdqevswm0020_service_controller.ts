@@ -64,6 +64,15 @@ function decodeAnswer(response: Response, code: string): unknown {
   }
 }
 
+/** The failure of an answer the client layer let through but that is not 200: its code and "Message". */
+function refusal(code: string, answer: unknown, bare: boolean): Error {
+  const message = isJsonMap(answer) ? answer.Message : undefined;
+  if (typeof message !== 'string')
+    return new RecordDecodeError(`${code}: the refusal carries no "Message" text`);
+  const text = `${code}: ${message}`;
+  return bare ? new MessageException(text) : new GeneralException(text);
+}
+
 const rowsOf =
   <T>(record: string, read: (row: JsonMap) => T) =>
   (answer: unknown): T[] =>
@@ -81,33 +90,29 @@ export class Fdqevswm0020ServiceController extends BaseController {
     return find(LoadingHelper);
   }
 
-  private async call<T>(spec: Call<T>): Promise<T> {
+  private async call<T>(op: Call<T>): Promise<T> {
     const client = new BaseClient();
     let shown = false;
     const show = () => {
-      if (spec.overlay === 'shown') {
+      if (op.overlay === 'shown') {
         this.loading.show();
         shown = true;
       }
     };
     try {
-      if (spec.checkFirst && spec.offline) {
-        if (!(await client.checkConnection())) return await spec.offline();
+      if (op.checkFirst && op.offline) {
+        if (!(await client.checkConnection())) return await op.offline();
         show();
       } else {
         show();
-        if (spec.offline && !(await client.checkConnection())) return await spec.offline();
+        if (op.offline && !(await client.checkConnection())) return await op.offline();
       }
-      const response = await spec.send(client).catch((e: unknown) => this.handleError(e));
+      const response = await op.send(client).catch((e: unknown) => this.handleError(e));
       // A save's answer is not read: any 200 body, an empty one included, means it was stored.
-      if (response.statusCode === 200 && spec.read === done) return spec.read(undefined);
-      const answer = decodeAnswer(response, spec.code);
-      if (response.statusCode === 200) return spec.read(answer);
-      const message = isJsonMap(answer) ? answer.Message : undefined;
-      if (typeof message !== 'string')
-        throw new RecordDecodeError(`${spec.code}: the refusal carries no "Message" text`);
-      const text = `${spec.code}: ${message}`;
-      throw spec.bareRefusal ? new MessageException(text) : new GeneralException(text);
+      if (response.statusCode === 200 && op.read === done) return op.read(undefined);
+      const answer = decodeAnswer(response, op.code);
+      if (response.statusCode === 200) return op.read(answer);
+      throw refusal(op.code, answer, op.bareRefusal === true);
     } finally {
       if (shown) this.loading.close();
     }
@@ -613,13 +618,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
       const response = await client
         .postWithAccessToken(baseUrl, `/api/${code}`, body)
         .catch((e: unknown) => this.handleError(e));
-      if (response.statusCode !== 200) {
-        const answer = decodeAnswer(response, code);
-        const message = isJsonMap(answer) ? answer.Message : undefined;
-        if (typeof message !== 'string')
-          throw new RecordDecodeError(`${code}: the refusal carries no "Message" text`);
-        throw new GeneralException(`${code}: ${message}`);
-      }
+      if (response.statusCode !== 200) throw refusal(code, decodeAnswer(response, code), false);
       await removeSent(orgCode, snapshot);
       return true;
     } finally {
