@@ -167,7 +167,6 @@ function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
-export const sameDay = (a: Date | undefined, day: string) => a !== undefined && dayText(a) === day;
 
 // Every read-modify-write of the queues runs through this chain, so a save made while an upload is under
 // way is appended after what the upload sent and never lost when the sent part is dropped.
