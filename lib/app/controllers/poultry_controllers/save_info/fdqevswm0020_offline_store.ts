@@ -167,7 +167,6 @@ function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
-
 // Every read-modify-write of the queues runs through this chain, so a save made while an upload is under
 // way is appended after what the upload sent and never lost when the sent part is dropped.
 let queueChain: Promise<unknown> = Promise.resolve();
