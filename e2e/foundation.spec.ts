@@ -61,3 +61,53 @@ test('a start-up that cannot read its configuration says so instead of showing a
   await expect(page.getByTestId('start-up-error')).toHaveText('Configuration file is empty');
   await page.screenshot({ path: 'test-results/shots/foundation-start-up-failure.png' });
 });
+
+test('keeps the password and the tokens sealed in the browser store', async ({ page }) => {
+  await page.goto('/');
+  const login = visiblePage(page, 'login-page');
+  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
+  await login.getByRole('textbox', { name: /รหัสผู้ใช้งาน|User ID/ }).fill('demo');
+  await login.getByLabel(/^(รหัสผ่าน|Password)$/).fill('demo1234');
+  await login.getByRole('button', { name: /^(เข้าสู่ระบบ|Sign in)$/ }).click();
+  await visiblePage(page, 'org-page').getByTestId('menu-card').first().click();
+  await expect(visiblePage(page, 'menu-page')).toBeVisible();
+
+  const everything = await page.evaluate(async () => {
+    const texts = Object.entries(localStorage).map(([k, v]) => `${k}=${v}`);
+    const dbs = await indexedDB.databases();
+    for (const { name } of dbs) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+        });
+        texts.push(
+          ...values.map((v) =>
+            v instanceof CryptoKey ? `CryptoKey extractable=${v.extractable}` : JSON.stringify(v),
+          ),
+        );
+      }
+    }
+    return texts;
+  });
+  const sealed = everything.filter((t) => t.startsWith('qev.secure.'));
+  expect(sealed.map((t) => t.split('=')[0]).sort()).toEqual(
+    [
+      'qev.secure.access_token',
+      'qev.secure.bc_token',
+      'qev.secure.user_id',
+      'qev.secure.user_password',
+    ].sort(),
+  );
+  const all = everything.join('\n');
+  expect(all).not.toContain('demo1234');
+  expect(all).not.toMatch(/web-[A-Za-z0-9_-]{10,}|bc-[A-Za-z0-9_-]{10,}/);
+  expect(all).not.toMatch(/user_id=demo\b/);
+  expect(all).toContain('CryptoKey extractable=false');
+});

@@ -4,8 +4,9 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KB = 200;
-const dir = 'dist/assets';
-const html = readFileSync('dist/index.html', 'utf8');
+const out = process.env.DIST_DIR ?? 'dist';
+const dir = `${out}/assets`;
+const html = readFileSync(`${out}/index.html`, 'utf8');
 const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
 const rows = readdirSync(dir)
   .filter((f) => f.endsWith('.js') || f.endsWith('.css'))

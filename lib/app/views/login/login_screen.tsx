@@ -1,6 +1,5 @@
-import { faEye, faEyeSlash, faLock, faUser } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { LoginController } from '../../controllers/login_controller';
@@ -75,7 +74,7 @@ export const LoginScreen = observer(function LoginScreen() {
             className={`qev-field${invalid.userId ? ' qev-field-invalid' : ''}`}
             style={{ fontSize: fieldFont }}
           >
-            <FontAwesomeIcon icon={faUser} className="qev-field-icon" />
+            <IonIcon icon={person} className="qev-field-icon" aria-hidden="true" />
             <input
               name="userId"
               type="text"
@@ -92,7 +91,7 @@ export const LoginScreen = observer(function LoginScreen() {
             className={`qev-field${invalid.password ? ' qev-field-invalid' : ''}`}
             style={{ fontSize: fieldFont }}
           >
-            <FontAwesomeIcon icon={faLock} className="qev-field-icon" />
+            <IonIcon icon={lockClosed} className="qev-field-icon" aria-hidden="true" />
             <input
               name="password"
               type={controller.obscurePassword ? 'password' : 'text'}
@@ -109,7 +108,7 @@ export const LoginScreen = observer(function LoginScreen() {
               aria-label={tr(controller.obscurePassword ? 'show_password' : 'hide_password')}
               onClick={() => controller.toggleObscurePassword()}
             >
-              <FontAwesomeIcon icon={controller.obscurePassword ? faEyeSlash : faEye} />
+              <IonIcon icon={controller.obscurePassword ? eyeOff : eye} aria-hidden="true" />
             </button>
           </label>
           <LoginDropdown
