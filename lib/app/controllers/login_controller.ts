@@ -1,4 +1,3 @@
-import { makeAutoObservable } from 'mobx';
 import { clock } from '../cores/clock';
 import { PrintDebug } from '../cores/debug_log';
 import { config } from '../cores/env_config';
@@ -31,23 +30,10 @@ import { DialogCustom } from '../utils/dialog_custom';
 import { appNavigator } from '../utils/navigator';
 import { tr, translations } from '../utils/translation';
 import { openLicenseProgram } from '../views/poultry/fdqevswm0210_save_license/license_entry';
+import { TextFieldController } from '../utils/text_field_controller';
 import { BaseController, makeControllerObservable } from './base_controller';
 import { Fdqevswm0120Controller } from './poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
 import { Fdqevswm0140Controller } from './queue_controllers/fdqevswm0140_controller';
-
-/** The text behind one input field, kept in the controller so it outlives the page. */
-export class TextEditingController {
-  text: string;
-
-  constructor(text = '') {
-    this.text = text;
-    makeAutoObservable(this);
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-}
 
 /** How the directory judged a password sign-in; the message is what the user reads. */
 export type SignInOutcome =
@@ -224,8 +210,8 @@ export class LoginController extends BaseController {
   selectedRootMenu = new GetAllMenuByOrgResult();
   selectedSubMenu = new GetAllMenuByOrgResult();
   obscurePassword = true;
-  readonly userId = new TextEditingController();
-  readonly passwordController = new TextEditingController();
+  readonly userId = new TextFieldController();
+  readonly passwordController = new TextFieldController();
   showVerifyIdentity = true;
   serviceBlockchain = new RegisterBlockChainModel();
   userBlockChain = new UserBlockChainModel();

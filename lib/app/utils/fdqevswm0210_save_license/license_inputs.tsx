@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { licenseColors } from './license_colors';
-import type { TextFieldController } from './text_field_controller';
+import type { TextFieldController } from '../text_field_controller';
 
 const FONT = "'Kittithada', 'Sarabun', sans-serif";
 

@@ -21,7 +21,7 @@ import {
   type SignedInState,
 } from '../../../utils/fdqevswm0210_save_license/signed_in';
 import { LicenseSignaturePad } from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
-import { TextFieldController } from '../../../utils/fdqevswm0210_save_license/text_field_controller';
+import { TextFieldController } from '../../../utils/text_field_controller';
 import { appNavigator } from '../../../utils/navigator';
 import { tr, translations } from '../../../utils/translation';
 import { BaseController } from '../../base_controller';
