@@ -49,41 +49,13 @@ export interface FdQevLivestockTransHeaderFields {
   allowReference?: string;
 }
 
-/** The header of the catch and transport record of one permit. */
-export class FdQevLivestockTransHeaderModel {
-  orgCode?: string;
-  allowNo?: string;
-  dateAllow?: Date;
-  farmCode?: string;
-  houseCode?: string;
-  carLicence?: string;
-  planQuantity?: number;
-  planAvgWeight?: number;
-  crpFarmEntryTime?: Date;
-  crpFarmOutTime?: Date;
-  crpFarmStartCatchTime?: Date;
-  crpFarmEndCatchTime?: Date;
-  crpBoxUsed?: number;
-  crpFarmQty?: number;
-  crpFarmAvgWeight?: number;
-  crpFarmWeight?: number;
-  teamcatchCode?: string;
-  teamcatchNumber?: string;
-  startZealNo?: string;
-  endZealNo?: string;
-  receiveNo?: string;
-  zealQty?: number;
-  driverName?: string;
-  folkliftCode?: string;
-  weighingFlag?: string;
-  wetWeight?: number;
-  softWeight?: number;
-  heavyWeight?: number;
-  chickWeight?: number;
-  userCreate?: string;
-  brokenScales?: boolean;
-  allowReference?: string;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FdQevLivestockTransHeaderModel extends FdQevLivestockTransHeaderFields {}
 
+/** The header of the catch and transport record of one permit. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class FdQevLivestockTransHeaderModel {
   constructor(fields: FdQevLivestockTransHeaderFields = {}) {
     Object.assign(this, fields);
   }

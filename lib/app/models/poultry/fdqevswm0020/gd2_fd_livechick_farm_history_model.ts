@@ -78,74 +78,13 @@ export interface Gd2FdLivechickFarmHistoryFields {
   interfacePod?: boolean;
 }
 
-/** One movement permit of a farm for one day, with what the catch recording has stored against it. */
-export class Gd2FdLivechickFarmHistoryModel {
-  farmCode?: string;
-  farmEngName?: string;
-  farmLocName?: string;
-  farmName?: string;
-  allowNo?: string;
-  dateAllow?: Date;
-  carQueue?: string;
-  carLicence?: string;
-  houseCode?: string;
-  houseEngName?: string;
-  houseLocName?: string;
-  houseName?: string;
-  quantity?: number;
-  avgWeight?: number;
-  editFlag?: string;
-  queueTime?: string;
-  farmType?: string;
-  crpFarmEntryTime?: Date;
-  crpFarmOutTime?: Date;
-  crpFarmStartCatchTime?: Date;
-  crpFarmEndCatchTime?: Date;
-  crpBoxUsed?: number;
-  crpFarmQty?: number;
-  crpFarmAvgWeight?: number;
-  crpFarmWeight?: number;
-  teamcatchCode?: string;
-  teamcatchNumber?: string;
-  teamDescEng?: string;
-  teamDescLoc?: string;
-  teamDescName?: string;
-  startZealNo?: string;
-  endZealNo?: string;
-  receiveNo?: string;
-  zealQty?: string;
-  movementDocdate?: Date;
-  movementNo?: string;
-  driverName?: string;
-  folkliftCode?: string;
-  weighingFlag?: string;
-  wetWeight?: number;
-  softWeight?: number;
-  heavyWeight?: number;
-  positionId?: string;
-  positionNameEng?: string;
-  positionNameLoc?: string;
-  positionName?: string;
-  scaleWeightFlag?: string;
-  brokenScales?: boolean;
-  savedFlag?: boolean;
-  podFlag?: boolean;
-  lineNo?: string;
-  companyAddress?: string;
-  companyDescEng?: string;
-  companyDescLoc?: string;
-  companyFaxNo?: string;
-  companyTelNo?: string;
-  flock?: string;
-  chickWeight?: number;
-  allowReference?: string;
-  defaultChickBox?: number;
-  defaultQtyBox?: number;
-  podCrpFarmEntryTime?: Date;
-  podCrpFarmOutTime?: Date;
-  podDriverName?: string;
-  interfacePod?: boolean;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Gd2FdLivechickFarmHistoryModel extends Gd2FdLivechickFarmHistoryFields {}
 
+/** One movement permit of a farm for one day, with what the catch recording has stored against it. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Gd2FdLivechickFarmHistoryModel {
   constructor(fields: Gd2FdLivechickFarmHistoryFields = {}) {
     Object.assign(this, fields);
   }
