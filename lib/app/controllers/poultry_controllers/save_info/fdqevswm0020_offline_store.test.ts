@@ -347,6 +347,38 @@ describe('the upload queues', () => {
   });
 });
 
+describe('an app killed while a save is being queued', () => {
+  it.each([2, 3, 4, 5])(
+    'completes the save at the next upload when write %i of it fails',
+    async (failingWrite) => {
+      w.device.connectivity.online = false;
+      await enqueueOfflineSave('ORG01', saveOf(0));
+      const set = w.device.preferences.set.bind(w.device.preferences);
+      let writes = 0;
+      vi.spyOn(w.device.preferences, 'set').mockImplementation(async (key, value) => {
+        if (++writes === failingWrite) throw new Error('killed');
+        return set(key, value);
+      });
+      await expect(enqueueOfflineSave('ORG01', saveOf(1))).rejects.toThrow('killed');
+      vi.restoreAllMocks();
+
+      // Restarted: a new gateway finds the journalled save and completes it before it uploads.
+      registry.reset();
+      put(LoadingHelper, new LoadingHelper());
+      const restarted = put(Fdqevswm0020ServiceController, new Fdqevswm0020ServiceController());
+      w.device.connectivity.online = true;
+      expect(await restarted.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo')).toBe(true);
+
+      const body = w.sent('FDQEVSWM002023').find((r) => r.status === 200)!.body;
+      expect((body.header as { ReceiveNo: string }[]).map((h) => h.ReceiveNo)).toEqual(['R0', 'R1']);
+      expect(body.details as unknown[]).toHaveLength(4);
+      expect(body.state as unknown[]).toHaveLength(2);
+      expect(body.sign as unknown[]).toHaveLength(2);
+      expect([...entries().keys()].filter((k) => k.startsWith('fdqevswm00203_'))).toEqual([]);
+    },
+  );
+});
+
 describe('the offline copy of a save', () => {
   it('replaces the permit, its lines, states and signatures in the lists, and queues it when asked', async () => {
     await download();

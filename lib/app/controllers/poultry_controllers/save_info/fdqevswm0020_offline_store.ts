@@ -35,6 +35,8 @@ export const offlineKeys = {
   signQueue: (org: string) => `fdqevswm00203_sisave${org}`,
   /** What an answered upload sent, kept until every queue has dropped it (see removeSent). */
   sentJournal: (org: string) => `fdqevswm00203_sent${org}`,
+  /** An offline save on its way into the four queues, kept until all four hold it (see enqueueOfflineSave). */
+  queueJournal: (org: string) => `fdqevswm00203_pending${org}`,
 };
 
 const QUEUES = ['headerQueue', 'detailQueue', 'stateQueue', 'signQueue'] as const;
@@ -230,17 +232,53 @@ function appendTexts(list: string | undefined, texts: string[]): string {
 
 /**
  * Adds one offline save to the four upload queues of the organisation. The record is checked first and
- * refused with a clear error when it could not be uploaded; nothing is queued then.
+ * refused with a clear error when it could not be uploaded; nothing is queued then. The save is journalled
+ * with each queue's length before it is appended, so an app killed between two of the four writes completes
+ * the save at the next queue operation instead of leaving a header without its lines.
  */
 export async function enqueueOfflineSave(orgCode: string, save: QueuedSave): Promise<void> {
   const texts = checkQueueable(save);
   await withQueues(async () => {
-    for (const [index, queue] of QUEUES.entries()) {
-      if (texts[index].length === 0) continue;
-      const key = offlineKeys[queue](orgCode);
-      await storeText(key, appendTexts(await getStringValuesSF(key), texts[index]));
-    }
+    await finishQueueing(orgCode);
+    const before = await Promise.all(
+      QUEUES.map(async (queue) => (await getStringValuesSF(offlineKeys[queue](orgCode)))?.length ?? 0),
+    );
+    await storeText(offlineKeys.queueJournal(orgCode), JSON.stringify({ texts, before }));
+    await finishQueueing(orgCode);
   });
+}
+
+/** Appends the journalled save to every queue that does not hold it yet, then drops the journal. */
+async function finishQueueing(orgCode: string): Promise<void> {
+  const journalKey = offlineKeys.queueJournal(orgCode);
+  const journal = await getStringValuesSF(journalKey);
+  if (journal === undefined) return;
+  const { texts, before } = readQueueJournal(journal);
+  for (const [index, queue] of QUEUES.entries()) {
+    if (texts[index].length === 0) continue;
+    const key = offlineKeys[queue](orgCode);
+    const current = await getStringValuesSF(key);
+    // Only this journal's append changes a queue's length here: removals run after it in the same chain.
+    if ((current?.length ?? 0) !== before[index]) continue;
+    await storeText(key, appendTexts(current, texts[index]));
+  }
+  await storeRemove(journalKey);
+}
+
+function readQueueJournal(text: string): { texts: string[][]; before: number[] } {
+  const value: unknown = JSON.parse(text);
+  const texts = isJsonMap(value) ? value.texts : undefined;
+  const before = isJsonMap(value) ? value.before : undefined;
+  const valid =
+    Array.isArray(texts) &&
+    Array.isArray(before) &&
+    texts.length === QUEUES.length &&
+    before.length === QUEUES.length &&
+    texts.every((t) => Array.isArray(t) && t.every((x) => typeof x === 'string')) &&
+    before.every((n) => typeof n === 'number');
+  if (!valid)
+    throw new GeneralException(tr('fdqevswm0020_queue_refused', { reason: 'the queue journal is damaged' }));
+  return { texts: texts as string[][], before: before as number[] };
 }
 
 /** The four queues as read for one upload, with each element's identity for dropping it once sent. */
@@ -280,6 +318,7 @@ function elements(text: string, record: string): unknown[] {
 /** Reads the four queues for an upload, first finishing a removal that an earlier run did not complete. */
 export function readQueues(orgCode: string): Promise<QueueSnapshot> {
   return withQueues(async () => {
+    await finishQueueing(orgCode);
     await finishRemoval(orgCode);
     const raw = await Promise.all(
       QUEUES.map(async (q) => (await getStringValuesSF(offlineKeys[q](orgCode))) ?? '[]'),
