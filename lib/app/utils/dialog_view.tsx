@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmark, checkmarkCircle } from 'ionicons/icons';
+import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ResponsiveText } from '../cores/size_rules';
 import { dialogHost, type DialogEntry } from './dialog_host';
@@ -79,7 +79,7 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
           style={{ paddingBottom: 24 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-            <IonIcon icon={checkmarkCircle} style={{ color: '#4CAF50', fontSize: 30 }} />
+            <IonIcon icon={checkmark} style={{ color: '#4CAF50', fontSize: 30 }} />
             <span style={{ color: '#4CAF50', fontSize: 28, fontWeight: 600, textAlign: 'right' }}>
               {spec.message}
             </span>
