@@ -153,6 +153,19 @@ describe('the offline download', () => {
       allowNoOf(today, 'F001', '1', 2),
       allowNoOf(today, 'F001', '1', 3),
     ]);
+    // A permit without a reference is linked to none of the day's other unreferenced permits.
+    for (const allowReference of [undefined, ''])
+      expect(
+        await g.fetchGetAllowNoFromRef(
+          w.base,
+          new FdQevLivestockTransHeaderModel({
+            orgCode: 'ORG01',
+            allowNo: allowNoOf(today, 'F002', '1', 1),
+            dateAllow: dateOfDay(today),
+            allowReference,
+          }),
+        ),
+      ).toEqual([]);
     expect(w.running.sandbox.log).toEqual([]);
     expect(w.overlayShown()).toBe(false);
   });

@@ -456,6 +456,23 @@ describe('answers other than 200', () => {
     expect(w.overlayShown()).toBe(false);
   });
 
+  it.each<
+    [string, (g: Fdqevswm0020ServiceController, h: FdQevLivestockTransHeaderModel) => Promise<unknown>]
+  >([
+    ['FDQEVSWM002006', (g, h) => g.fetchFDQEVSWM002006(w.base, h, [], [], [])],
+    ['FDQEVSWM002009', (g, h) => g.fetchFDQEVSWM002009(w.base, h, [], [], [])],
+    ['FDQEVSWM002012', (g, h) => g.fetchFDQEVSWM002012(w.base, h, [])],
+    ['FDQEVSWM002013', (g, h) => g.fetchFDQEVSWM002013(w.base, h, 'NEW', '0xabc')],
+    ['GetAllowNoFromRef', (g, h) => g.fetchGetAllowNoFromRef(w.base, h)],
+  ])('%s with a header it cannot write rejects, sending nothing', async (_code, op) => {
+    const header = headerOf('A1', today, { dateAllow: undefined });
+    let pending: Promise<unknown> | undefined;
+    expect(() => (pending = op(w.gateway, header))).not.toThrow();
+    await expect(pending).rejects.toThrow(/dateAllow/);
+    expect(w.running.sandbox.log).toEqual([]);
+    expect(w.overlayShown()).toBe(false);
+  });
+
   it('a 201 answer without a "Message" text fails as undecodable', async () => {
     w.running.sandbox.addFault({
       path: '/svc/org/ORG01/api/FDQEVSWM002022',

@@ -222,7 +222,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     );
   }
 
-  fetchGetAllowNoFromRef(
+  async fetchGetAllowNoFromRef(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
   ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
@@ -234,6 +234,9 @@ export class Fdqevswm0020ServiceController extends BaseController {
       rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
       {
         offline: async () => {
+          // Without a reference a permit is linked to nothing, as the web API answers; matching the empty
+          // reference would link every unreferenced permit of the day.
+          if (header.allowReference === undefined || header.allowReference === '') return [];
           const day = header.dateAllow === undefined ? '' : dayText(header.dateAllow);
           return this.storedDocuments(
             header.orgCode ?? '',
@@ -426,7 +429,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
 
   // Saves.
 
-  fetchFDQEVSWM002006(
+  async fetchFDQEVSWM002006(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
     details: FdQevLivestockTransDetailModel[],
@@ -436,7 +439,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     return this.post('FDQEVSWM002006', baseUrl, catchBody(header, details, states, slots), done);
   }
 
-  fetchFDQEVSWM002009(
+  async fetchFDQEVSWM002009(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
     details: FdQevLivestockTransDetailModel[],
@@ -446,7 +449,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     return this.post('FDQEVSWM002009', baseUrl, catchBody(header, details, states, slots), done);
   }
 
-  fetchFDQEVSWM002012(
+  async fetchFDQEVSWM002012(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
     slots: FdQevLivestockSignConfigModel[],
@@ -459,7 +462,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     return this.post('FDQEVSWM002012', baseUrl, body, done, { overlay: 'none' });
   }
 
-  fetchFDQEVSWM002013(
+  async fetchFDQEVSWM002013(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
     status: string,
@@ -527,7 +530,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     });
   }
 
-  fetchFDQEVSWM002015(
+  async fetchFDQEVSWM002015(
     baseUrl: string,
     orgCode: string,
     allowNo: string,
