@@ -5,6 +5,7 @@ import { FakeCloud } from '../lib/app/services/platform/cloud';
 import { FakeConnectivity } from '../lib/app/services/platform/connectivity';
 import { FakeDevice } from '../lib/app/services/platform/device';
 import { FakePreferences } from '../lib/app/services/platform/preferences';
+import { FakeQrScanner } from '../lib/app/services/platform/qr_scanner';
 import { FakeSecureStorage } from '../lib/app/services/platform/secure_storage';
 import { FakeSystemUi } from '../lib/app/services/platform/system_ui';
 
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   cloud: FakeCloud;
   camera: FakeCamera;
+  qrScanner: FakeQrScanner;
 }
 
 /** A fresh set of in-memory ports; every unit test starts from one (see setup.ts). */
@@ -30,6 +32,7 @@ export function installFakePlatform(files: Record<string, string> = {}): FakePla
     connectivity: new FakeConnectivity(),
     cloud: new FakeCloud(),
     camera: new FakeCamera(),
+    qrScanner: new FakeQrScanner(),
   };
   installPlatform(fake);
   return fake;

@@ -8,6 +8,7 @@ import { firebaseCloud, type CloudPort } from './cloud';
 import { probeConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorDevice, type DevicePort } from './device';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
+import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
 import type { SecureStoragePort } from './secure_storage';
 import { NativeSecureStorage } from './secure_storage_native';
 import { WebSecureStorage } from './secure_storage_web';
@@ -23,6 +24,7 @@ export interface Platform {
   connectivity: ConnectivityPort;
   cloud: CloudPort;
   camera: CameraPort;
+  qrScanner: QrScannerPort;
 }
 
 function defaultPlatform(): Platform {
@@ -36,6 +38,7 @@ function defaultPlatform(): Platform {
     connectivity: probeConnectivity(settings.probeUrl, settings.probeTimeoutMs),
     cloud: firebaseCloud,
     camera: native ? nativeCamera : webCamera,
+    qrScanner: lazyQrScanner(),
   };
 }
 
