@@ -433,4 +433,30 @@ describe('the offline copy of a save', () => {
     expect(await w.gateway.fetchFDQEVSWM002010(w.base, 'ORG01', today, allowNo)).toHaveLength(1);
     expect(JSON.parse(entries().get(offlineKeys.data('ORG01'))!)).toHaveLength(12);
   });
+
+  it('keeps both of two saves made at the same time', async () => {
+    await download();
+    const copyOf = (allowNo: string) => {
+      const { header, details } = saveOf(0);
+      Object.assign(header, { allowNo, dateAllow: dateOfDay(today) });
+      details.forEach((d) => Object.assign(d, { allowNo, dateAllow: dateOfDay(today), crpBoxQty: 7 }));
+      return {
+        document: new Gd2FdLivechickFarmHistoryModel({ allowNo, dateAllow: dateOfDay(today) }),
+        header,
+        details,
+        states: [new Gd2FdQevLivestockStateModel({ stateCode: 'S12' })],
+        slots: [new FdQevLivestockSignConfigModel({ positionId: 'P01', signature: `iVBOR${allowNo}` })],
+      };
+    };
+    const permits = [allowNoOf(today, 'F002', '1', 1), allowNoOf(today, 'F002', '1', 2)];
+    await Promise.all(permits.map((p) => recordOfflineSave('ORG01', copyOf(p), { queue: false })));
+    const stored = (key: string) =>
+      (JSON.parse(entries().get(key)!) as { allowNo: string }[])
+        .filter((r) => permits.includes(r.allowNo))
+        .map((r) => r.allowNo);
+    expect(stored(offlineKeys.data('ORG01'))).toEqual(permits);
+    expect(stored(offlineKeys.detail('ORG01'))).toEqual(permits.flatMap((p) => [p, p]));
+    expect(stored(offlineKeys.state('ORG01'))).toEqual(permits);
+    expect(stored(offlineKeys.sign('ORG01'))).toEqual(permits);
+  });
 });

@@ -179,6 +179,16 @@ function withQueues<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// The offline copies of saves read and rewrite whole lists; two saves in flight at once would otherwise each
+// write back the list they read, and the later write would drop the earlier save's rows.
+let listChain: Promise<unknown> = Promise.resolve();
+
+function withLists<T>(work: () => Promise<T>): Promise<T> {
+  const run = listChain.then(work, work);
+  listChain = run.catch(() => undefined);
+  return run;
+}
+
 /** One offline save as the upload queues keep it. */
 export interface QueuedSave {
   header: FdQevLivestockTransHeaderModel;
@@ -492,39 +502,43 @@ export async function recordOfflineSave(
   // Rows of other permits are carried over as raw JSON: only this permit's records are decoded or written.
   const mine = (raw: unknown) => isJsonMap(raw) && rawOfPermit(raw, orgCode, allowNo, day);
 
-  const dataKey = offlineKeys.data(orgCode);
-  const records = await loadList(dataKey, 'Gd2FdLivechickFarmHistoryModel');
-  const saved = withHeader(copy.document, header);
-  const at = records.raws.findIndex((raw) => isJsonMap(raw) && raw.allowNo === allowNo && rawOnDay(raw, day));
-  await storeList(
-    dataKey,
-    records,
-    () => true,
-    (index) => (index === at ? saved : undefined),
-    at < 0 ? [saved] : [],
-  );
+  await withLists(async () => {
+    const dataKey = offlineKeys.data(orgCode);
+    const records = await loadList(dataKey, 'Gd2FdLivechickFarmHistoryModel');
+    const saved = withHeader(copy.document, header);
+    const at = records.raws.findIndex(
+      (raw) => isJsonMap(raw) && raw.allowNo === allowNo && rawOnDay(raw, day),
+    );
+    await storeList(
+      dataKey,
+      records,
+      () => true,
+      (index) => (index === at ? saved : undefined),
+      at < 0 ? [saved] : [],
+    );
 
-  const detailKey = offlineKeys.detail(orgCode);
-  const lines = await loadList(detailKey, 'FdQevLivestockTransDetailModel');
-  await storeList(detailKey, lines, (raw) => !mine(raw), undefined, copy.details);
+    const detailKey = offlineKeys.detail(orgCode);
+    const lines = await loadList(detailKey, 'FdQevLivestockTransDetailModel');
+    await storeList(detailKey, lines, (raw) => !mine(raw), undefined, copy.details);
 
-  const stateKey = offlineKeys.state(orgCode);
-  const recorded = await loadList(stateKey, 'FdQevLivestockStateTransModel');
-  await storeList(stateKey, recorded, (raw) => !mine(raw), undefined, stateRecords);
+    const stateKey = offlineKeys.state(orgCode);
+    const recorded = await loadList(stateKey, 'FdQevLivestockStateTransModel');
+    await storeList(stateKey, recorded, (raw) => !mine(raw), undefined, stateRecords);
 
-  const signKey = offlineKeys.sign(orgCode);
-  const stored = await loadList(signKey, 'FdQevLivestockSignTransModel');
-  const signs = readRows(
-    stored.raws.filter(mine),
-    'FdQevLivestockSignTransModel',
-    FdQevLivestockSignTransModel.fromMap,
-  );
-  for (const record of signRecords) {
-    const same = signs.find((s) => s.positionId === record.positionId);
-    if (same) same.signature = record.signature;
-    else if (record.signature !== undefined && record.signature !== '') signs.push(record);
-  }
-  await storeList(signKey, stored, (raw) => !mine(raw), undefined, signs);
+    const signKey = offlineKeys.sign(orgCode);
+    const stored = await loadList(signKey, 'FdQevLivestockSignTransModel');
+    const signs = readRows(
+      stored.raws.filter(mine),
+      'FdQevLivestockSignTransModel',
+      FdQevLivestockSignTransModel.fromMap,
+    );
+    for (const record of signRecords) {
+      const same = signs.find((s) => s.positionId === record.positionId);
+      if (same) same.signature = record.signature;
+      else if (record.signature !== undefined && record.signature !== '') signs.push(record);
+    }
+    await storeList(signKey, stored, (raw) => !mine(raw), undefined, signs);
+  });
 
   if (queue) await enqueueOfflineSave(orgCode, save);
 }
