@@ -1,8 +1,16 @@
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { loadConfig } from '../cores/env_config';
 import { LoadingHelper } from '../cores/loading_helper';
-import { GetAllMenuByOrgResult, GetLivestockAuthenResult, MenuModel, OrgModel } from '../models/login_models';
+import {
+  GetAllMenuByOrgResult,
+  GetLivestockAuthenResult,
+  LdapModel,
+  MenuModel,
+  OrgModel,
+  RegisterBlockChainModel,
+} from '../models/login_models';
 import { put, registry } from '../modules/registry';
 import { FakeAssets } from '../services/platform/assets';
 import type { FakeSecureStorage } from '../services/platform/secure_storage';
@@ -18,6 +26,7 @@ import {
   passwordDaysLeft,
   programRows,
   rewriteOrganisationsForUat,
+  rewriteServicesForUat,
   rootRows,
   type LoginNavigation,
 } from './login_controller';
@@ -34,7 +43,7 @@ describe('password expiry', () => {
     ['one millisecond', 1, 1],
     ['the expiry instant itself', 0, 0],
     ['23 hours past', -23 * HOUR, 0],
-  ])('%s left counts as %i day(s)', (_, left, days) => {
+  ])('%s left (%i ms) counts as %i day(s)', (_, left, days) => {
     const now = Date.UTC(2026, 11, 26, 3);
     expect(passwordDaysLeft(now + left, now)).toBe(days);
   });
@@ -137,6 +146,68 @@ describe('the menu tree', () => {
     expect(
       rewriteOrganisationsForUat(orgs(), 'PRD', '/svc/org/UAT01').GetOrganizationLDAPResult![0].UrlName,
     ).toBe('https://a');
+  });
+
+  it.each([
+    ['UAT', '/svc/bc'],
+    ['PRD', 'https://bc.example'],
+    [undefined, 'https://bc.example'],
+  ])(
+    'sends every application service to the configured blockchain service only when ENV is %s',
+    (env, url) => {
+      const services = RegisterBlockChainModel.fromJson({
+        GetApplicationServiceResult: [0, 1].map(() => ({
+          ModifiedColumns: [],
+          RowState: 2,
+          LdapServer: 'cpfldap01',
+          PlantCode: 'P01',
+          UrlName: 'https://bc.example',
+          Latitude: '14.02',
+          LiveBirdOrgCode: 'ORG01',
+          Longitude: '100.18',
+        })),
+      });
+      const rewritten = rewriteServicesForUat(services, env, '/svc/bc').GetApplicationServiceResult!;
+      expect(rewritten.map((s) => s.UrlName)).toEqual([url, url]);
+    },
+  );
+});
+
+describe('the card icons', () => {
+  const controller = new LoginController();
+
+  it.each([
+    ['WEIGHING', 'FDQEVSWM0010.png'],
+    ['PREMIUM', 'FDQEVSWM0030.png'],
+    ['QUEUE', 'FDQEVSWM0140.png'],
+    ['weighing', 'default.png'],
+    ['', 'default.png'],
+    ['toString', 'default.png'],
+  ])('gives the root path %j the image %s', (path, image) => {
+    expect(controller.imageIconMenu(path)).toBe(`lib/assets/images/${image}`);
+  });
+
+  it.each([
+    ['FDQEVSWM0050', 'FDQEVSWM0060.png'],
+    ['FDQEVSWM0121', 'FDQEVSWM0060.png'],
+    ['FDQEVSWM0150', 'FDQEVSWM0030.png'],
+    ['FDQEVSWM0180', 'FDQEVSWM0040.png'],
+    ['FDQEVSWM0210', 'FDQEVSWM0210.png'],
+    ['FDQEVSWM0190', 'default.png'],
+    ['fdqevswm0010', 'default.png'],
+    ['ROOT', 'default.png'],
+  ])('gives the program %s the image %s', (code, image) => {
+    expect(controller.imageIconSubMenu(code)).toBe(`lib/assets/images/${image}`);
+  });
+
+  it('draws every card from an image the application carries', () => {
+    const codes = Array.from({ length: 25 }, (_, i) => `FDQEVSWM${String(10 * i).padStart(4, '0')}`);
+    const roots = ['WEIGHING', 'PICKING', 'PREMIUM', 'POULTRY', 'QUEUE', 'REPORT', 'OTHER'];
+    const images = [
+      ...[...codes, 'FDQEVSWM0121'].map((c) => controller.imageIconSubMenu(c)),
+      ...roots.map((r) => controller.imageIconMenu(r)),
+    ];
+    expect(images.filter((image) => !existsSync(image))).toEqual([]);
   });
 });
 
@@ -259,15 +330,81 @@ describe('the sign-in road against the sandbox', () => {
     expect(navigation.opened).toEqual(['organisations', 'menu']);
   });
 
+  it('keeps an empty blockchain token when the registration answer has none', async () => {
+    await secure().set('bc_token', 'earlier');
+    running.sandbox.addFault({ path: '/svc/bc/users', status: 200, body: { success: true } });
+    await openOrganisation('ORG01');
+    expect(await secure().get('bc_token')).toBe('');
+    expect(navigation.opened).toEqual(['organisations', 'menu']);
+  });
+
+  it('stops without a dialog when the token answer carries no access token', async () => {
+    await signInAs('demo');
+    running.sandbox.addFault({ path: '/svc/org/ORG01/token', status: 200, body: { token_type: 'bearer' } });
+    await controller.chooseOrganisation(controller.orgList.GetOrganizationLDAPResult![0]);
+    expect(dialogHost.stack).toEqual([]);
+    expect(await secure().get('access_token')).toBeUndefined();
+    expect(paths().some((p) => p.includes('GetAllMenuByOrg'))).toBe(false);
+    expect(navigation.opened).toEqual(['organisations']);
+    expect(registry.find(LoadingHelper).isShown).toBe(false);
+  });
+
+  it('signs in with empty mode and server when the directory has no configuration', async () => {
+    registry.reset();
+    put(LoadingHelper, new LoadingHelper());
+    running.sandbox.log.length = 0;
+    running.sandbox.addFault({
+      path: '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE',
+      status: 200,
+      body: { GetLDAPConfigByAppCodeResult: [] },
+    });
+    controller = put(LoginController, new LoginController({ navigation }));
+    await controller.onInit();
+    expect(controller.ldapList).toEqual([]);
+    expect(controller.selectedLdap.toJson()).toEqual(new LdapModel().toJson());
+    await signInAs('demo');
+    expect(running.sandbox.log.find((e) => e.path === '/svc/center/GetLivestockAuthen')!.body).toMatchObject({
+      AuthenMode: '',
+      LDAPServer: '',
+    });
+    expect(paths().filter((p) => p.includes('GetLDAPConfigByAppCode'))).toHaveLength(1);
+    // Without a configuration there is no authentication service to ask for the organisations.
+    dialogHost.reset();
+    await expect(controller.fetchOrg('', '', 'demo')).rejects.toThrow();
+    expect(dialogHost.stack).toHaveLength(1);
+  });
+
+  it('keeps the typed password, wrong or not, for the next start', async () => {
+    await signInAs('demo', 'wrong');
+    registry.reset();
+    put(LoadingHelper, new LoadingHelper());
+    const next = put(LoginController, new LoginController({ navigation }));
+    await next.onInit();
+    expect([next.userId.text, next.passwordController.text, next.showVerifyIdentity]).toEqual([
+      'demo',
+      'wrong',
+      false,
+    ]);
+  });
+
+  it.each([
+    ['en', 'en_US'],
+    ['th', 'th_TH'],
+  ])('sets the full locale when the language %s is chosen', (code, locale) => {
+    controller.chooseLanguage(code);
+    expect(translations.locale).toBe(locale);
+    expect(controller.currentLanguage?.code).toBe(code);
+  });
+
   it('puts every value into its own percent-encoded path segment', async () => {
     await controller.fetchOrg('cpfldap01', controller.selectedLdap.AuthenService!, 'a/b?c#d');
     expect(paths()).toContain('GET /svc/authen/GetOrganizationLDAP/a%2Fb%3Fc%23d/QEVMOBILE/cpfldap01');
   });
 
   it.each([
-    ['a failed token request', '/svc/org/ORG01/token'],
-    ['a failed menu request', '/svc/authen/GetAllMenuByOrg/ORG01/demo/QEVMOBILE'],
-  ])('stays on the organisations after %s, with the error dialog', async (_, path) => {
+    ['a failed token request', '/svc/org/ORG01/token', null],
+    ['a failed menu request', '/svc/authen/GetAllMenuByOrg/ORG01/demo/QEVMOBILE', /^web-/],
+  ])('stays on the organisations after %s, with the error dialog', async (_, path, token) => {
     await signInAs('demo');
     running.sandbox.addFault({ path, status: 500, body: 'ระบบขัดข้อง' });
     const before = controller.selectedOrg;
@@ -276,6 +413,8 @@ describe('the sign-in road against the sandbox', () => {
       { kind: 'error', message: 'ระบบขัดข้อง', barrierDismissible: true, onPressed: undefined },
     ]);
     expect(controller.selectedOrg).toBe(before);
+    if (token) expect(await secure().get('access_token')).toMatch(token);
+    else expect(await secure().get('access_token')).toBeUndefined();
     expect(navigation.opened).toEqual(['organisations']);
     expect(registry.find(LoadingHelper).isShown).toBe(false);
   });
@@ -319,6 +458,9 @@ describe('the sign-in road against the sandbox', () => {
     controller = put(LoginController, new LoginController({ navigation }));
     await expect(controller.onInit()).rejects.toThrow('No Internet connection');
     expect(controller.ldapList).toEqual([]);
+    expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
+      'No Internet connection',
+    ]);
     dialogHost.reset();
     await signInAs('demo');
     expect(controller.ldapList).toHaveLength(2);

@@ -81,6 +81,23 @@ describe('decoding the sign-in answers', () => {
     expect(decode).toThrow(LoginDecodeError);
   });
 
+  it.each([
+    ['configuration', (row: object) => ldapModelFromJson(json([row]))[0]],
+    [
+      'organisation',
+      (row: object) =>
+        orgModelFromJson(json({ GetOrganizationLDAPResult: [row] })).GetOrganizationLDAPResult![0],
+    ],
+    [
+      'menu',
+      (row: object) => menuModelFromJson(json({ GetAllMenuByOrgResult: [row] })).GetAllMenuByOrgResult![0],
+    ],
+  ])('reads a %s row with RowState null and no texts, but not one without ModifiedColumns', (_, decode) => {
+    const encoded = decode({ ModifiedColumns: [], RowState: null }).toJson();
+    expect(Object.entries(encoded).filter(([, v]) => v !== null)).toEqual([['ModifiedColumns', []]]);
+    expect(() => decode({ RowState: null })).toThrow(LoginDecodeError);
+  });
+
   it('reads an empty wrapper list as no rows', () => {
     expect(orgModelFromJson(json({ GetOrganizationLDAPResult: [] })).GetOrganizationLDAPResult).toEqual([]);
     expect(ldapModelFromJson('[]')).toEqual([]);
