@@ -111,6 +111,7 @@ describe('farm permit record', () => {
     [{}, true, true],
     [{ SavedFlag: 'N' }, false, true],
     [{ SavedFlag: 'n' }, true, true],
+    [{ PodFlag: false }, true, true],
     [{ InterfacePod: false, PodFlag: false }, true, true],
     [{ InterfacePod: true }, true, undefined],
     [{ InterfacePod: true, PodFlag: false }, true, false],
