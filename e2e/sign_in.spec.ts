@@ -34,6 +34,7 @@ test('walks from sign-in through an organisation and the menu to every program',
 
   const orgs = visiblePage(page, 'org-page');
   await expect(orgs.getByTestId('menu-card')).toHaveText(['โรงงานแปรรูปสัตว์ปีกบางเลน', 'โรงงานแปรรูปสัตว์ปีกโคราช']);
+  await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}/organisations.png` });
   await card(page, 'org-page', 'บางเลน').click();
 
@@ -174,6 +175,7 @@ test('a password that expires in 3 days warns, holds the warning, and goes on', 
   await signIn(page, 'expiring');
   const dialog = page.getByTestId('error-dialog');
   await expect(dialog).toContainText('รหัสผ่านของคุณจะหมดอายุในอีก 3 วัน');
+  await page.screenshot({ path: `${SHOTS}/sign-in-expiring.png` });
   await page.mouse.click(10, 880);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'ปิด' }).click();
