@@ -434,6 +434,45 @@ describe('the offline copy of a save', () => {
     expect(JSON.parse(entries().get(offlineKeys.data('ORG01'))!)).toHaveLength(12);
   });
 
+  it('gives crate lines that name only their date the organisation and permit of the header', async () => {
+    await download();
+    const allowNo = allowNoOf(today, 'F002', '1', 2);
+    const { header } = saveOf(0);
+    Object.assign(header, { allowNo, dateAllow: dateOfDay(today), farmCode: 'F002' });
+    const linesOf = (count: number) =>
+      Array.from(
+        { length: count },
+        (_, i) =>
+          new FdQevLivestockTransDetailModel({
+            dateAllow: header.dateAllow,
+            crpItemCode: i + 1,
+            crpBoxQty: 10,
+            crpFarmQtyPerBox: 12,
+            crpFarmQty: 120,
+          }),
+      );
+    const copy = {
+      document: new Gd2FdLivechickFarmHistoryModel({ allowNo, dateAllow: dateOfDay(today) }),
+      header,
+      details: linesOf(2),
+      states: [],
+      slots: [],
+    };
+    w.device.connectivity.online = false;
+    await recordOfflineSave('ORG01', copy, { queue: true });
+    expect(await w.gateway.fetchFDQEVSWM002010(w.base, 'ORG01', today, allowNo)).toHaveLength(2);
+    await recordOfflineSave('ORG01', { ...copy, details: linesOf(1) }, { queue: false });
+    expect(await w.gateway.fetchFDQEVSWM002010(w.base, 'ORG01', today, allowNo)).toHaveLength(1);
+
+    w.device.connectivity.online = true;
+    expect(await w.gateway.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo')).toBe(true);
+    const [upload] = w.sent('FDQEVSWM002023');
+    expect(upload.status).toBe(200);
+    expect(upload.body.details).toEqual(
+      [1, 2].map((item) => expect.objectContaining({ OrgCode: 'ORG01', AllowNo: allowNo, CrpItem: item })),
+    );
+  });
+
   it('keeps both of two saves made at the same time', async () => {
     await download();
     const copyOf = (allowNo: string) => {

@@ -491,9 +491,20 @@ export async function recordOfflineSave(
         signature: slot.signature,
       }),
   );
+  // The form numbers its lines and dates them but need not name the organisation or permit; the lists and
+  // the upload find a line by all three, so the lines take any key part they lack from the header.
+  const details = copy.details.map(
+    (line) =>
+      new FdQevLivestockTransDetailModel({
+        ...line,
+        orgCode: line.orgCode ?? orgCode,
+        allowNo: line.allowNo ?? allowNo,
+        dateAllow: line.dateAllow ?? header.dateAllow,
+      }),
+  );
   const save: QueuedSave = {
     header,
-    details: copy.details,
+    details,
     states: stateRecords,
     signs: signRecords.filter((s) => s.signature !== undefined && s.signature !== ''),
   };
@@ -519,7 +530,7 @@ export async function recordOfflineSave(
 
     const detailKey = offlineKeys.detail(orgCode);
     const lines = await loadList(detailKey, 'FdQevLivestockTransDetailModel');
-    await storeList(detailKey, lines, (raw) => !mine(raw), undefined, copy.details);
+    await storeList(detailKey, lines, (raw) => !mine(raw), undefined, details);
 
     const stateKey = offlineKeys.state(orgCode);
     const recorded = await loadList(stateKey, 'FdQevLivestockStateTransModel');
