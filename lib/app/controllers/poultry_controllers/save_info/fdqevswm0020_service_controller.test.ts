@@ -360,6 +360,8 @@ describe('saves and edit locks persist on the web API', () => {
     const slot = new FdQevLivestockSignConfigModel({ positionId: 'P03', signature: 'iVBORw0KGgoAAA==' });
     expect(await w.gateway.fetchFDQEVSWM002012(w.base, header, [slot])).toBe(true);
     expect(w.overlayShown()).toBe(true);
+    expect(await w.gateway.fetchFDQEVSWM002027(w.base, 'ORG01', 'F003', 'P03')).toHaveLength(1);
+    expect(w.overlayShown()).toBe(true);
     expect(w.sent('FDQEVSWM002012')[0].body).toEqual({
       appCode: 'QEV_LIVESTOCK',
       header: header.toMapPkService(),
@@ -376,6 +378,17 @@ describe('saves and edit locks persist on the web API', () => {
     });
     const held = await w.gateway.fetchFDQEVSWM002014(w.base, 'ORG01', document, 'DEV-1', 'demo');
     expect([held.pass, held.userCreate]).toEqual([false, 'somchai']);
+    const dashed = `${today.slice(0, 4)}-${today.slice(4, 6)}-${today.slice(6)}`;
+    expect(JSON.stringify(w.sent('FDQEVSWM002014')[0].body)).toBe(
+      JSON.stringify({
+        appCode: 'QEV_LIVESTOCK',
+        orgCode: 'ORG01',
+        allowNo: document.allowNo,
+        dateAllow: dashed,
+        identNo: 'DEV-1',
+        userId: 'demo',
+      }),
+    );
     const lock = (flag: string, user = 'demo') =>
       w.gateway.fetchFDQEVSWM002015(
         w.base,
