@@ -445,9 +445,13 @@ describe('the sign-in road against the sandbox', () => {
     const [warning] = dialogHost.stack;
     expect(warning.spec).toMatchObject({ kind: 'error', barrierDismissible: false });
     expect(navigation.opened).toEqual([]);
-    if (warning.spec.kind === 'error') warning.spec.onPressed!();
+    if (warning.spec.kind === 'error') {
+      warning.spec.onPressed!();
+      warning.spec.onPressed!();
+    }
     await expect.poll(() => navigation.opened).toEqual(['organisations']);
     expect(dialogHost.stack).toEqual([]);
+    expect(paths().filter((p) => p.includes('GetOrganizationLDAP'))).toHaveLength(1);
   });
 
   it('loads the directory configuration again at sign-in when it failed at start', async () => {

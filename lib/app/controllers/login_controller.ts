@@ -463,15 +463,19 @@ export class LoginController extends BaseController {
       }
       const dialog = new DialogCustom();
       if (outcome.kind === 'accepted') await this.openOrganisations();
-      else if (outcome.kind === 'warning')
+      else if (outcome.kind === 'warning') {
+        // The warning's button acts once, however often it is pressed before the dialog has gone.
+        let wentOn = false;
         dialog.showErrorDialog(outcome.message, {
           barrierDismissible: false,
           onPressed: () => {
+            if (wentOn) return;
+            wentOn = true;
             DialogCustom.closeTop();
             void this.openOrganisations();
           },
         });
-      else dialog.showErrorDialog(outcome.message);
+      } else dialog.showErrorDialog(outcome.message);
     });
   }
 
