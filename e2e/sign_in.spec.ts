@@ -170,7 +170,7 @@ test('an expired password is refused', async ({ page, request }) => {
   );
 });
 
-test('a password that expires in 3 days warns, holds the warning, and goes on', async ({ page }) => {
+test('a password that expires in 3 days warns, holds the warning, and goes on', async ({ page, request }) => {
   await page.goto('/');
   await signIn(page, 'expiring');
   const dialog = page.getByTestId('error-dialog');
@@ -178,8 +178,13 @@ test('a password that expires in 3 days warns, holds the warning, and goes on', 
   await page.screenshot({ path: `${SHOTS}/sign-in-expiring.png` });
   await page.mouse.click(10, 880);
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'ปิด' }).click();
+  // A double tap on the close button goes on once.
+  await dialog.getByRole('button', { name: 'ปิด' }).dblclick();
   await expect(visiblePage(page, 'org-page').getByTestId('menu-card')).toHaveCount(1);
+  const paths = (await sandbox.log(request)).map((e) => e.path);
+  expect(paths.filter((p) => p.startsWith('/svc/authen/GetOrganizationLDAP/'))).toHaveLength(1);
+  await back(page, 'org-page');
+  await expect(visiblePage(page, 'login-page')).toBeVisible();
 });
 
 test('empty fields turn red and send nothing', async ({ page, request }) => {

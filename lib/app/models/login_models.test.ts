@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { LoginDecodeError } from './login_json';
 import {
   GetOrganizationLdapResult,
+  LivestockAuthenResultModel,
+  MenuModel,
+  OrgModel,
+  RegisterBlockChainModel,
   ldapModelFromJson,
   livestockAuthenResultModelFromJson,
   menuModelFromJson,
@@ -161,6 +165,15 @@ describe('decoding the sign-in answers', () => {
         .filter(([key]) => key !== 'ModifiedColumns')
         .every(([, v]) => v === null),
     ).toBe(true);
+  });
+
+  it.each([
+    ['sign-in', new LivestockAuthenResultModel(), { GetLivestockAuthenResult: null }],
+    ['organisation', new OrgModel(), { GetOrganizationLDAPResult: [] }],
+    ['menu', new MenuModel(), { GetAllMenuByOrgResult: [] }],
+    ['application-service', new RegisterBlockChainModel(), { GetApplicationServiceResult: [] }],
+  ])('writes a %s answer without rows by its own rule', (_, wrapper, encoded) => {
+    expect(wrapper.toJson()).toEqual(encoded);
   });
 
   it('round-trips the required rows and the registration answer', () => {
