@@ -58,3 +58,17 @@ describe('sandbox controls', () => {
     await expect(call('/svc/test/count')).rejects.toThrow();
   });
 });
+
+describe('sandbox tokens', () => {
+  it('accept a web-API token only on the organisation that issued it', async () => {
+    running.sandbox.router.get('/svc/org/:org/api/whoami', (req) => {
+      const user = running.sandbox.tokens.subject(req, 'web');
+      return user ? { status: 200, body: { user } } : { status: 401, body: '' };
+    });
+    const token = running.sandbox.tokens.issue('web', 'demo', 'ORG01');
+    const ask = (org: string) =>
+      call(`/svc/org/${org}/api/whoami`, { headers: { Authorization: `Bearer ${token}` } });
+    expect((await ask('ORG01')).status).toBe(200);
+    expect((await ask('ORG02')).status).toBe(401);
+  });
+});

@@ -13,12 +13,18 @@ export class TokenBook {
     return token;
   }
 
-  /** The subject (user) of the request's bearer token, or undefined when it carries no valid one. */
+  /**
+   * The subject (user) of the request's bearer token, or undefined when it carries no valid one. A web-API
+   * token is valid only for the organisation that issued it.
+   */
   subject(req: SandboxRequest, kind: TokenKind): string | undefined {
     const header = req.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(header);
     const entry = match ? this.tokens.get(match[1]) : undefined;
-    return entry && entry.kind === kind ? entry.subject : undefined;
+    if (!entry || entry.kind !== kind) return undefined;
+    if (entry.org !== undefined && req.params?.org !== undefined && entry.org !== req.params.org)
+      return undefined;
+    return entry.subject;
   }
 
   clear(): void {
