@@ -191,8 +191,12 @@ test('empty fields turn red and send nothing', async ({ page, request }) => {
   await page.goto('/');
   const login = visiblePage(page, 'login-page');
   await expect(login.getByTestId('ldap-list')).toContainText('Company directory');
-  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  const button = login.getByRole('button', { name: 'เข้าสู่ระบบ' });
+  const before = await button.boundingBox();
+  await button.click();
   await expect(login.locator('input[aria-invalid="true"]')).toHaveCount(2);
+  // The red edge does not push the form down.
+  expect(await button.boundingBox()).toEqual(before);
   expect((await sandbox.log(request)).map((e) => e.path)).toEqual([
     '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE',
   ]);
