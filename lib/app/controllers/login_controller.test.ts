@@ -491,6 +491,18 @@ describe('the sign-in road against the sandbox', () => {
     expect(registry.find(LoadingHelper).isShown).toBe(false);
   });
 
+  it.each([
+    ['sign-in', '/svc/center/GetLivestockAuthen'],
+    ['organisation', '/svc/authen/GetOrganizationLDAP/demo/QEVMOBILE/cpfldap01'],
+  ])('stays on the sign-in page without a dialog when the %s answer cannot be read', async (_, path) => {
+    running.sandbox.addFault({ path, malformed: true });
+    await signInAs('demo');
+    expect(paths()).toContain(`${path.endsWith('Authen') ? 'POST' : 'GET'} ${path}`);
+    expect(dialogHost.stack).toEqual([]);
+    expect(navigation.opened).toEqual([]);
+    expect(registry.find(LoadingHelper).isShown).toBe(false);
+  });
+
   it('shows the error dialog for a sign-in answer without rows', async () => {
     running.sandbox.addFault({
       path: '/svc/center/GetLivestockAuthen',
