@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../../../../testing/fake_platform';
 import { LoadingStatus } from '../../../cores/loading_helper';
+import { settings } from '../../../cores/settings';
 import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { dialogHost } from '../../../utils/dialog_host';
 import { translations } from '../../../utils/translation';
@@ -55,6 +56,22 @@ describe('licence farms', () => {
     expect(world.licence.licenseList).toHaveLength(6);
   });
 
+  it('reopened for the same organisation with a 201 answer: no farms to search, the farms shown stay', async () => {
+    await world.licence.getLicenseList();
+    world.licence.setDefaultLicenseList({ OrgCode: 'ORG01', UrlName: `${world.running.url}/svc/org/ORG01` });
+    world.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM021001', status: 201, body: '[]' });
+    expect(await world.licence.getLicenseList()).toBe(false);
+    expect(world.licence.licenseList).toEqual([]);
+    expect(world.licence.filterLicenseList.map((f) => f.farmCode)).toEqual([
+      'F001',
+      'F002',
+      'F003',
+      'F004',
+      'F005',
+      'F006',
+    ]);
+  });
+
   it('opening for another organisation drops the farms shown before, even when its load answers nothing', async () => {
     await world.licence.getLicenseList();
     world.licence.setDefaultLicenseList({ OrgCode: 'ORG02', UrlName: `${world.running.url}/svc/org/ORG02` });
@@ -90,6 +107,15 @@ describe('farm signers', () => {
     expect(world.licence.findGroupName('P99')).toBe('');
     translations.setLocale('en');
     expect(world.licence.findGroupName('P02')).toBe('Supervising veterinarian');
+  });
+
+  it('a farm answered with 201 is not opened and the positions of the farm before stay', async () => {
+    await openFarm('F001');
+    const f002 = world.licence.licenseList.find((f) => f.farmCode === 'F002')!;
+    world.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM021002', status: 201, body: '[]' });
+    expect(await world.licence.onSelectedEditLicenseCard(f002)).toBe(false);
+    expect(world.licence.groupList).toEqual(['P01', 'P02', 'P03']);
+    expect(world.licence.getUsersFromGroup('P01').map((m) => m.farmCode)).toEqual(['F001']);
   });
 
   it('groups B, A, B, C as B, A, C and nothing as nothing', async () => {
@@ -281,5 +307,40 @@ describe('user directory', () => {
     expect(world.licence.licenseStatus).toBe(Fdqevswm0210SaveLicenseStatus.import);
     expect(world.licence.nameLocController.text).toBe('พิมพ์ชนก แสงทอง');
     expect(world.licence.signature).toMatch(/^iVBORw0KGgo/);
+  });
+});
+
+describe('log lines of licence answers', () => {
+  const consoleLines = () => {
+    const lines: string[] = [];
+    const spies = (['debug', 'log', 'info', 'warn', 'error'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation((...args: unknown[]) => void lines.push(args.join(' '))),
+    );
+    return { lines, restore: () => spies.forEach((s) => s.mockRestore()) };
+  };
+
+  it.each([
+    ['a release build writes no answer at all', false],
+    ['a debug build writes the answers without the signatures', true],
+  ])('%s', async (_name, debug) => {
+    const original = settings.debugLog;
+    settings.debugLog = debug;
+    const { lines, restore } = consoleLines();
+    try {
+      expect(await world.licence.getUserSignature({ userId: 'EMP0001' })).toBe(true);
+      expect(await world.licence.fetchGetUserList()).toBe(true);
+      await world.clone.getCloneLicenseList(world.licence.licenseOrg);
+    } finally {
+      restore();
+      settings.debugLog = original;
+    }
+    const signature = world.licence.signature;
+    expect(signature).toMatch(/^iVBORw0KGgo/);
+    if (!debug) expect(lines).toEqual([]);
+    else {
+      expect(lines.some((l) => l.includes('/api/FDQEVSWM021007') && l.includes('"Signature":"<'))).toBe(true);
+      expect(lines.some((l) => l.includes('พิมพ์ชนก แสงทอง'))).toBe(true);
+      expect(lines.filter((l) => l.includes(signature.slice(0, 40)))).toEqual([]);
+    }
   });
 });

@@ -173,8 +173,9 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
 
   setDefaultLicenseList(org: LicenseOrg | null | undefined): void {
     this.licenseList = [];
-    // Farms shown from an earlier organisation must not stay on screen when this one's load answers nothing.
-    this.filterLicenseList = [];
+    // Farms shown from an earlier organisation must not stay on screen when this one's load answers nothing;
+    // for the same organisation the farms shown last stay until a load replaces them.
+    if ((org?.OrgCode ?? null) !== (this.licenseOrg.OrgCode ?? null)) this.filterLicenseList = [];
     this.licenseOrg = org ?? {};
   }
 
