@@ -123,6 +123,29 @@ describe('loading the origin farm', () => {
     expect(world.loading.status).toBe(LoadingStatus.loaded);
   });
 
+  it('drops a person whose Thai or English name is empty, keeps one whose name the answer leaves out', async () => {
+    const row = (userId: string, names: Record<string, string>) => ({
+      UserId: userId,
+      PositionId: 'P01',
+      ...names,
+    });
+    world.running.sandbox.addFault({
+      path: '/svc/org/ORG01/api/FDQEVSWM021002',
+      status: 200,
+      body: [
+        row('thai-empty', { UserNameEng: 'A', UserNameLoc: '' }),
+        row('english-empty', { UserNameEng: '', UserNameLoc: 'ข' }),
+        row('thai-missing', { UserNameEng: 'C' }),
+        row('both', { UserNameEng: 'D', UserNameLoc: 'ง' }),
+      ],
+    });
+    await openWizard('F001');
+    expect(world.clone.cloneUserList.map((p) => [p.userId, p.isClone])).toEqual([
+      ['thai-missing', true],
+      ['both', true],
+    ]);
+  });
+
   it('a failed load is silent and leaves step 1 empty with Next hidden', async () => {
     world.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM021002', status: 500, body: 'x' });
     await openWizard('F001');
