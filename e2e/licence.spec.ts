@@ -142,9 +142,11 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       await expect(position(page, 'P03').getByTestId('member-line')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/licence-farm.png` });
 
-      await position(page, 'P03').getByTestId('position-add').click();
+      // A double tap opens one form, not two stacked ones.
+      await position(page, 'P03').getByTestId('position-add').dblclick();
       const form = formPage(page);
       await expect(form.getByTestId('form-position')).toHaveText('หัวหน้าทีมจับไก่');
+      await expect(page.locator('#license-form-page')).toHaveCount(1);
       await expect(form.getByTestId('form-farm')).toHaveText('F001 : ฟาร์มบางเลน');
       await form.getByTestId('form-save').click();
       await expect(form.getByTestId('form-error')).toHaveText('กรุณากรอกชื่อภาษาอังกฤษ');
@@ -154,9 +156,10 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       await expect(form.getByTestId('form-error')).toHaveText('กรุณาเซ็นชื่อหรือเลือกรูปลายเซ็น');
       await page.screenshot({ path: `${SHOTS}/licence-form-add.png` });
 
-      await form.getByTestId('signature-box').click();
+      await form.getByTestId('signature-box').dblclick();
       const pad = visiblePage(page, 'license-sign-page').getByTestId('signature-pad');
       await expect(pad).toBeVisible();
+      await expect(page.locator('#license-sign-page')).toHaveCount(1);
       await visiblePage(page, 'license-sign-page').getByTestId('sign-ok').click();
       await expect(pad).toBeVisible();
       await draw(page, pad, [
@@ -174,6 +177,8 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       await page.screenshot({ path: `${SHOTS}/licence-sign-pad.png` });
       await visiblePage(page, 'license-sign-page').getByTestId('sign-ok').click();
       await expect(form.getByTestId('signature-image')).toBeVisible();
+      // The request for a signature no longer applies once one is drawn.
+      await expect(form.getByTestId('form-error')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/licence-form-signed.png` });
       await form.getByTestId('form-save').click();
       await expect(page.getByTestId('auto-success-dialog')).toContainText('บันทึกข้อมูลสำเร็จ');

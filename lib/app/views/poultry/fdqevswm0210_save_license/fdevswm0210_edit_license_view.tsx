@@ -45,7 +45,7 @@ function addMember(controller: Fdqevswm0210SaveLicenseController, positionId: st
   );
   controller.initEditUser();
   controller.setLicenseStatus(Fdqevswm0210SaveLicenseStatus.add);
-  void appNavigator.push(Fdqevswm0210FormEditLicenseView, {});
+  return appNavigator.push(Fdqevswm0210FormEditLicenseView, {});
 }
 
 async function editMember(
@@ -136,7 +136,7 @@ const PositionGroup = observer(function PositionGroup({ positionId }: { position
           className="license-icon-button"
           aria-label={`${tr('license_add')} ${name}`}
           data-testid="position-add"
-          onClick={() => addMember(controller, positionId, name)}
+          onClick={() => once('open-form', () => addMember(controller, positionId, name))}
         >
           <IonIcon icon={add} style={{ fontSize: 30, color: '#074E9F' }} />
         </button>

@@ -91,6 +91,18 @@ describe('signer form by mode', () => {
     );
   });
 
+  it.each([
+    ['', '', [true, false]],
+    ['Somchai', '', [false, true]],
+  ])('names %j / %j: only the field the message names is outlined in red %j', (eng, loc, outlined) => {
+    controller.nameEngController.setText(eng);
+    controller.nameLocController.setText(loc);
+    controller.checkValidate();
+    const { container } = render(<Fdqevswm0210FormEditLicenseView />);
+    const borders = [...container.querySelectorAll('input')].map((i) => i.parentElement!.style.border);
+    expect(borders.map((b) => /#C00000|rgb\(192, 0, 0\)/i.test(b))).toEqual(outlined);
+  });
+
   it('empties the form when the page goes away, however it was closed', () => {
     const { unmount } = render(<Fdqevswm0210FormEditLicenseView />);
     unmount();

@@ -84,8 +84,10 @@ const SignatureBox = observer(function SignatureBox({ importing }: { importing: 
         data-testid="signature-box"
         onClick={() => {
           if (importing) return;
-          controller.clearLicense();
-          void appNavigator.push(Fdqevswm0210SignPageView, {});
+          once('open-pad', () => {
+            controller.clearLicense();
+            return appNavigator.push(Fdqevswm0210SignPageView, {});
+          });
         }}
         style={{
           background: '#FFFFFF',
@@ -138,6 +140,8 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
   const member = controller.selectedEditUser;
   const positionName = (th ? member.positionDescLoc : member.positionDescEng) ?? '';
   const hasError = controller.textError !== '';
+  // Only the field that the message names is outlined in red.
+  const nameError = (key: string) => hasError && controller.textError === tr(key);
   const errorRef = useRef<HTMLParagraphElement>(null);
   // The message sits under the tall signature box: bring it into sight when it changes.
   useEffect(() => {
@@ -184,7 +188,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
             undefined,
             image('united-kingdom_icon.png'),
             24,
-            { hasError: hasError && controller.nameEngController.text === '' },
+            { hasError: nameError('license_form_validate_name_en') },
           )}
           <div style={{ height: 10 }} />
           {customFormTextInputUtils(
@@ -194,7 +198,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
             undefined,
             image('thailand_icon.png'),
             24,
-            { hasError: hasError && controller.nameLocController.text === '' },
+            { hasError: nameError('license_form_validate_name_th') },
           )}
           {heading(tr('license_form_farm_name_title'))}
           {readOnlyBox(farmName, importing, 'form-farm')}

@@ -55,6 +55,8 @@ export const Fdqevswm0210SignPageView = observer(function Fdqevswm0210SignPageVi
     const png = pad.toPngBytesBase64();
     if (png === undefined) return;
     controller.setSignature(png);
+    // A message shown before the drawing was made must not stay under it once it no longer applies.
+    if (controller.textError !== '') controller.checkValidate();
     appNavigator.popPage();
   };
   const onDelete = () => {
