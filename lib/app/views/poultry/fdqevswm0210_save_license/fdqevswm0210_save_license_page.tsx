@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { appBarQev } from '../../../utils/app_bar';
 import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
 import { appNavigator } from '../../../utils/navigator';
@@ -10,6 +11,9 @@ import { blurOutsideFields, licenseController, licenseFarmCard, once } from './l
 /** The licence farms of the organisation, searchable; a card opens the farm's signers or the copy wizard. */
 export const Fdqevswm0210SaveLicensePage = observer(function Fdqevswm0210SaveLicensePage() {
   const controller = licenseController();
+  // The system back action closes the page without the app bar: the search is emptied either way, so the
+  // next opening's full list does not sit under an old search text.
+  useEffect(() => () => controller.clearSearch(), [controller]);
   const openFarm = async (farm: Parameters<typeof controller.onSelectedEditLicenseCard>[0]) => {
     if (await controller.onSelectedEditLicenseCard(farm))
       void appNavigator.push(Fdevswm0210EditLicenseView, {});
