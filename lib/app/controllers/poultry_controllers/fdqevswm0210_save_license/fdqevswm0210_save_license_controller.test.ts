@@ -227,6 +227,20 @@ describe('signer form', () => {
     expect(world.licence.userLicenseImage.path).toBe('');
   });
 
+  it('a gallery that cannot be opened shows the error dialog and changes nothing', async () => {
+    world.licence.setSignature('RFJBV04=');
+    const camera = fakePlatform().camera;
+    camera.pickFromGallery = () => Promise.reject(new Error('Photo library access denied'));
+    await expect(world.licence.pickImage()).rejects.toThrow('Photo library access denied');
+    expect(dialogHost.stack.map((d) => d.spec)).toEqual([
+      expect.objectContaining({
+        kind: 'error',
+        message: expect.stringContaining('Photo library access denied'),
+      }),
+    ]);
+    expect([world.licence.signature, world.licence.userLicenseImage.path]).toEqual(['RFJBV04=', '']);
+  });
+
   it('in poultry-edit mode sends the transport farm in both farm codes', async () => {
     await openFarm('F001');
     world.licence.setPoultryEdit('F005', 'ฟาร์มปากท่อ', 'ORG01', 'P02', 'สัตวแพทย์', 'demo');

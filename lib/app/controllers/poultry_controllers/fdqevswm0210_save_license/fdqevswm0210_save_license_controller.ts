@@ -380,7 +380,10 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
   }
 
   async pickImage(): Promise<boolean> {
-    const picked = await this.imagePicker.pickFromGallery({ quality: 50 });
+    // A gallery that cannot be opened (no permission, no app) must say so rather than do nothing.
+    const picked = await this.imagePicker
+      .pickFromGallery({ quality: 50 })
+      .catch((e: unknown) => this.handleError(e));
     if (!picked) return false;
     runInAction(() => {
       this.userLicenseImage = picked;
