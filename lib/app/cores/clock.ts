@@ -21,10 +21,6 @@ export const clock: Clock = {
   clearTimeout: (handle) => current.clearTimeout(handle),
 };
 
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => clock.setTimeout(resolve, ms));
-}
-
 /** Replaces the clock (tests); returns a function that puts the previous one back. */
 export function useClock(replacement: Clock): () => void {
   const previous = current;

@@ -1,5 +1,4 @@
 import { dialogHost } from './dialog_host';
-import { tr } from './translation';
 
 export const AUTO_SUCCESS_DELAY_MS = 1500;
 
@@ -39,9 +38,3 @@ export class DialogCustom {
     return dialogHost.closeTop();
   }
 }
-
-export const dialogTexts = {
-  warning: () => tr('warning'),
-  close: () => tr('close'),
-  confirm: () => tr('confirm'),
-};

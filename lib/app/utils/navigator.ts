@@ -88,10 +88,6 @@ export class AppNavigator {
   get depth(): number {
     return this.pages.length;
   }
-
-  get topPage(): ComponentType<never> | undefined {
-    return this.pages[this.pages.length - 1]?.component;
-  }
 }
 
 /** Access to the root navigator for code outside a page. */

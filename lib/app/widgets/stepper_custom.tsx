@@ -17,7 +17,6 @@ export enum StepperTypeCustom {
 }
 
 export const stepStateText = (state: StepStateCustom) => `StepStateCustom.${state}`;
-export const stepperTypeText = (type: StepperTypeCustom) => `StepperTypeCustom.${type}`;
 
 /** One step: its header texts, what it shows while open, its state and whether it is the active one. */
 export class StepCustom {

@@ -35,12 +35,13 @@ export interface PodInfoFields {
   driver?: string;
 }
 
-/** The proof of delivery: when the truck arrived at and left the farm, and who drove it. */
-export class PodInfoModel {
-  farmArrivalDateTime?: Date;
-  farmDepartureDateTime?: Date;
-  driver?: string;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface PodInfoModel extends PodInfoFields {}
 
+/** The proof of delivery: when the truck arrived at and left the farm, and who drove it. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class PodInfoModel {
   constructor(fields: PodInfoFields = {}) {
     Object.assign(this, fields);
   }
@@ -85,17 +86,13 @@ export interface JobInfoFields {
   carCancelUser?: string;
 }
 
-/** The truck job of a blockchain document. */
-export class JobInfoModel {
-  orgCode?: string;
-  allowNo?: string;
-  allowDate?: string;
-  carAcceptLicense?: string;
-  carAcceptUser?: string;
-  carAcceptDateTime?: Date;
-  carCancelLicense?: string;
-  carCancelUser?: string;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface JobInfoModel extends JobInfoFields {}
 
+/** The truck job of a blockchain document. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class JobInfoModel {
   constructor(fields: JobInfoFields = {}) {
     Object.assign(this, fields);
   }

@@ -22,16 +22,13 @@ export interface FdQevLivestockTransDetailFields {
   crpFarmQty?: number;
 }
 
-/** A crate line of a catch: so many crates of so many chickens each. */
-export class FdQevLivestockTransDetailModel {
-  orgCode?: string;
-  allowNo?: string;
-  dateAllow?: Date;
-  crpItemCode?: number;
-  crpBoxQty?: number;
-  crpFarmQtyPerBox?: number;
-  crpFarmQty?: number;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FdQevLivestockTransDetailModel extends FdQevLivestockTransDetailFields {}
 
+/** A crate line of a catch: so many crates of so many chickens each. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class FdQevLivestockTransDetailModel {
   constructor(fields: FdQevLivestockTransDetailFields = {}) {
     Object.assign(this, fields);
   }
@@ -195,13 +192,13 @@ export interface FdQevLivestockStateTransFields {
   stateCode?: string;
 }
 
-/** One state recorded for a permit. */
-export class FdQevLivestockStateTransModel {
-  orgCode?: string;
-  allowNo?: string;
-  dateAllow?: Date;
-  stateCode?: string;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FdQevLivestockStateTransModel extends FdQevLivestockStateTransFields {}
 
+/** One state recorded for a permit. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class FdQevLivestockStateTransModel {
   constructor(fields: FdQevLivestockStateTransFields = {}) {
     Object.assign(this, fields);
   }
@@ -374,14 +371,13 @@ export interface FdQevLivestockSignTransFields {
   signature?: string;
 }
 
-/** One signature stored for a permit. */
-export class FdQevLivestockSignTransModel {
-  orgCode?: string;
-  allowNo?: string;
-  dateAllow?: Date;
-  positionId?: string;
-  signature?: string;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FdQevLivestockSignTransModel extends FdQevLivestockSignTransFields {}
 
+/** One signature stored for a permit. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class FdQevLivestockSignTransModel {
   constructor(fields: FdQevLivestockSignTransFields = {}) {
     Object.assign(this, fields);
   }
@@ -462,32 +458,16 @@ export interface FdQevLivestockRoleUserFields {
   signCount?: number;
 }
 
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FdQevLivestockRoleUserModel extends FdQevLivestockRoleUserFields {}
+
 /**
  * A user who holds a signing position on a farm. Its one form uses the web API's keys both ways; the values
  * the app only carries keep whatever JSON they arrived as.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class FdQevLivestockRoleUserModel {
-  orgCode?: string;
-  frOrg?: unknown;
-  userId?: unknown;
-  positionId?: unknown;
-  editFlag?: unknown;
-  userCreate?: unknown;
-  createDate?: unknown;
-  lastUpdateUser?: unknown;
-  lastUpdateDate?: unknown;
-  farmCount?: number;
-  positionDescEng?: unknown;
-  positionDescLoc?: unknown;
-  userNameEng?: unknown;
-  userNameLoc?: unknown;
-  farmCode?: string;
-  signFlag?: unknown;
-  farmEngName?: string;
-  farmLocName?: string;
-  farmLocNameValue?: string;
-  signCount?: number;
-
   constructor(fields: FdQevLivestockRoleUserFields = {}) {
     Object.assign(this, fields);
   }

@@ -66,14 +66,13 @@ export interface Gd2FdQevLivestockFolkliftFields {
   descName?: string;
 }
 
-/** A forklift of the organisation. */
-export class Gd2FdQevLivestockFolkliftModel {
-  orgCode?: string;
-  folkliftCode?: string;
-  descEng?: string;
-  descLoc?: string;
-  descName?: string;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface Gd2FdQevLivestockFolkliftModel extends Gd2FdQevLivestockFolkliftFields {}
 
+/** A forklift of the organisation. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Gd2FdQevLivestockFolkliftModel {
   constructor(fields: Gd2FdQevLivestockFolkliftFields = {}) {
     Object.assign(this, fields);
   }
@@ -120,11 +119,13 @@ export interface LogMessageFields {
   userCreate?: string;
 }
 
-/** The edit-lock answer: whether the user may take the permit, and otherwise who holds it. */
-export class LogMessageModel {
-  pass?: boolean;
-  userCreate?: string;
+// The record carries exactly the named fields, each optional.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface LogMessageModel extends LogMessageFields {}
 
+/** The edit-lock answer: whether the user may take the permit, and otherwise who holds it. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class LogMessageModel {
   constructor(fields: LogMessageFields = {}) {
     Object.assign(this, fields);
   }

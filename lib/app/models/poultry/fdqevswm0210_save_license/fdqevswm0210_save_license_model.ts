@@ -93,34 +93,21 @@ function writeShared(record: LicenseFields): Json {
   return out;
 }
 
+/** The shared fields as every licence record holds them once built: each present, null when empty. */
+export type LicenseValues = Required<LicenseFields>;
+
 function assign(target: LicenseFields, fields: LicenseFields): void {
   for (const [field] of FIELDS) {
     (target as Record<string, unknown>)[field] = fields[field as FieldName] ?? null;
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FdQevLivestockRoleUser extends LicenseValues {}
+
 /** A licence farm with its counts, or (in the copy wizard) a person or a position of the origin farm. */
-export class FdQevLivestockRoleUser implements LicenseFields {
-  orgCode!: string | null;
-  frOrg!: string | null;
-  userId!: string | null;
-  positionId!: string | null;
-  editFlag!: string | null;
-  userCreate!: string | null;
-  createDate!: string | null;
-  lastUpdateUser!: string | null;
-  lastUpdateDate!: string | null;
-  farmCount!: number | null;
-  positionDescEng!: string | null;
-  positionDescLoc!: string | null;
-  userNameEng!: string | null;
-  userNameLoc!: string | null;
-  farmCode!: string | null;
-  signFlag!: string | null;
-  farmEngName!: string | null;
-  farmLocName!: string | null;
-  farmLocNameValue!: string | null;
-  signCount!: number | null;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class FdQevLivestockRoleUser {
   /** The check mark of the copy wizard; never read from the service. */
   isClone: boolean;
 
@@ -138,28 +125,12 @@ export class FdQevLivestockRoleUser implements LicenseFields {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FdqevLiveStockGroupUserModel extends LicenseValues {}
+
 /** A member of a farm's signer position, or a user of the organisation's directory, with the signature. */
-export class FdqevLiveStockGroupUserModel implements LicenseFields {
-  orgCode!: string | null;
-  frOrg!: string | null;
-  userId!: string | null;
-  positionId!: string | null;
-  editFlag!: string | null;
-  userCreate!: string | null;
-  createDate!: string | null;
-  lastUpdateUser!: string | null;
-  lastUpdateDate!: string | null;
-  farmCount!: number | null;
-  positionDescEng!: string | null;
-  positionDescLoc!: string | null;
-  userNameEng!: string | null;
-  userNameLoc!: string | null;
-  farmCode!: string | null;
-  signFlag!: string | null;
-  farmEngName!: string | null;
-  farmLocName!: string | null;
-  farmLocNameValue!: string | null;
-  signCount!: number | null;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class FdqevLiveStockGroupUserModel {
   /** Standard Base64 of the signature picture, without a prefix; "" = none. */
   signature: string | null;
 
