@@ -196,7 +196,6 @@ export interface LoginControllerOptions {
   navigation?: LoginNavigation;
 }
 
-type Tap = 'signIn' | 'organisation' | 'root' | 'program' | 'recovery';
 
 /** The signed-in state of the run and the operations of the sign-in road. */
 export class LoginController extends BaseController {
@@ -225,7 +224,6 @@ export class LoginController extends BaseController {
   private readonly newClient: () => BaseClient;
   private readonly store: SecureStore;
   private readonly navigation: LoginNavigation;
-  private readonly running = new Set<Tap>();
   private startUp: Promise<void> | undefined;
 
   constructor(options: LoginControllerOptions = {}) {
@@ -240,7 +238,6 @@ export class LoginController extends BaseController {
       newClient: false,
       store: false,
       navigation: false,
-      running: false,
       startUp: false,
       onInit: false,
     });
@@ -565,22 +562,6 @@ export class LoginController extends BaseController {
           : ['verify_identity', 'verify-identity'];
       await this.navigation.placeholder(tr(titleKey), code);
     });
-  }
-
-  /** Whether a tap of this kind is still running (its later taps are ignored). */
-  isRunning(tap: Tap): boolean {
-    return this.running.has(tap);
-  }
-
-  /** Runs a tap's work unless the same kind of tap is still running, so a double tap acts once. */
-  private async once(tap: Tap, work: () => Promise<void>): Promise<void> {
-    if (this.running.has(tap)) return;
-    this.running.add(tap);
-    try {
-      await work();
-    } finally {
-      this.running.delete(tap);
-    }
   }
 
   /** A device-store step; its failure is shown like a failed request, since the road cannot go on. */

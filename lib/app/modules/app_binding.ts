@@ -10,12 +10,17 @@ import { Fdqevswm00201Controller } from '../controllers/poultry_controllers/save
 import { Fdqevswm00202Controller } from '../controllers/poultry_controllers/save_info/fdqevswm00202_controller';
 import { Fdqevswm00205Controller } from '../controllers/poultry_controllers/save_info/fdqevswm00205_controller';
 import { Fdqevswm0140Controller } from '../controllers/queue_controllers/fdqevswm0140_controller';
-import { put } from './registry';
+import { BaseClient } from '../services/base_client';
+import { RequestRunner } from '../services/request_runner';
+import { find, put } from './registry';
 
 /** Makes the one instance of every controller, in an order that lets a constructor look up an earlier one. */
 export const AppBinding = {
   dependencies(): void {
     put(LoadingHelper, new LoadingHelper());
+    // The one client of the run, and the runner every controller's requests go through.
+    put(BaseClient, new BaseClient());
+    put(RequestRunner, new RequestRunner({ client: find(BaseClient), overlay: find(LoadingHelper) }));
     put(LoginController, new LoginController());
     put(ChangePasswordController, new ChangePasswordController());
     put(CloneLicenseController, new CloneLicenseController());

@@ -1,4 +1,14 @@
 import { translations } from '../../../utils/translation';
+import { dateText, parseIsoDateTime, roundHalfAwayFromZero } from '../../json_reader';
+
+export {
+  dateText,
+  dateTimeText,
+  dayText,
+  localIsoText,
+  parseIsoDateTime,
+  roundHalfAwayFromZero,
+} from '../../json_reader';
 
 /** A decoded JSON value that does not fit the record it should become. */
 export class RecordDecodeError extends TypeError {
@@ -153,72 +163,9 @@ export class MapReader {
   }
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
-/**
- * An ISO 8601 date or date-time: a date alone is local midnight; T or a space before the time; seconds and
- * fractions optional; without a zone designator the time is local, with Z or an offset it is that instant.
- * Fractions finer than a millisecond are dropped. Undefined when the text is not such a date.
- */
-export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO.exec(text);
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day < 1 || day > daysInMonth) return undefined;
-  let date: Date;
-  if (m[8] === 'Z' || m[9]) {
-    let epoch = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    if (m[9]) {
-      const offsetHours = Number(m[10]);
-      const offsetMinutes = Number(m[11] ?? 0);
-      if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-      const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
-      epoch += m[9] === '+' ? -offset : offset;
-    }
-    date = new Date(epoch);
-  } else {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    // Years 0-99 would otherwise be taken as 1900-1999.
-    date.setFullYear(year);
-  }
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** Nearest whole number, halves away from zero (2.5 gives 3, -2.5 gives -3). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
-}
-
 /** The instant as whole milliseconds since the epoch, null when empty. */
 export function epochOrNull(date: Date | undefined): number | null {
   return date === undefined ? null : Math.floor(date.getTime());
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "yyyyMMdd" in local time, the day text of the requests and keys. */
-export function dayText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
-}
-
-/** "yyyy-MM-dd" in local time. */
-export function dateText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-export function dateTimeText(date: Date): string {
-  return `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
-/** "yyyy-MM-dd'T'HH:mm:ss" in local time, without a zone designator. */
-export function localIsoText(date: Date): string {
-  return `${dateText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 /** "yyyy-MM-dd'T'H:m:s": the time without leading zeros, as the blockchain service takes a catch time. */
