@@ -6,7 +6,9 @@ import { FirebaseAppInitializer } from './services/firebase_initializer';
 import { platform } from './services/platform';
 import { askPersistentStorage } from './services/platform/preferences';
 import { translations } from './utils/translation';
+import { appNavigator } from './utils/navigator';
 import { MyApp } from './views/my_app';
+import { routes } from './views/routes';
 
 /** Device language changes while the app runs are followed by the current locale. */
 function followDeviceLanguage(): void {
@@ -32,6 +34,7 @@ export async function startUp(): Promise<{ MyApp: typeof MyApp }> {
   // First build of the frame: the locale, then the controllers, then the first page.
   translations.setLocale('th_TH');
   AppBinding.dependencies();
+  appNavigator.setPages(routes);
   followDeviceLanguage();
   return { MyApp };
 }

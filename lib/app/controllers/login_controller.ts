@@ -29,7 +29,6 @@ import { platform } from '../services/platform';
 import { DialogCustom } from '../utils/dialog_custom';
 import { appNavigator } from '../utils/navigator';
 import { tr, translations } from '../utils/translation';
-import { openLicenseProgram } from '../views/poultry/fdqevswm0210_save_license/license_entry';
 import { TextFieldController } from '../utils/text_field_controller';
 import { BaseController, makeControllerObservable } from './base_controller';
 import { Fdqevswm0120Controller } from './poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
@@ -171,23 +170,15 @@ export interface LoginNavigation {
 }
 
 const pageNavigation: LoginNavigation = {
-  async organisations() {
-    const { OrgScreen } = await import('../views/organization_screen');
-    return appNavigator.push(OrgScreen);
+  organisations: () => appNavigator.open('organisations'),
+  menu: () => appNavigator.open('menu'),
+  programs: () => appNavigator.open('programs'),
+  placeholder: (title, programCode) => appNavigator.open('placeholder', { title, programCode }),
+  async license() {
+    const { startLicenseProgram } =
+      await import('./poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller');
+    return startLicenseProgram();
   },
-  async menu() {
-    const { MenuScreen } = await import('../views/menu_screen');
-    return appNavigator.push(MenuScreen);
-  },
-  async programs() {
-    const { SubMenuScreen } = await import('../views/sub_menu_screen');
-    return appNavigator.push(SubMenuScreen);
-  },
-  async placeholder(title, programCode) {
-    const { ProgramPlaceholderScreen } = await import('../views/common/program_placeholder_screen');
-    return appNavigator.push(ProgramPlaceholderScreen, { title, programCode });
-  },
-  license: (title) => openLicenseProgram(title),
 };
 
 export interface LoginControllerOptions {
@@ -195,7 +186,6 @@ export interface LoginControllerOptions {
   store?: SecureStore;
   navigation?: LoginNavigation;
 }
-
 
 /** The signed-in state of the run and the operations of the sign-in road. */
 export class LoginController extends BaseController {

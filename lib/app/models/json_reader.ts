@@ -61,7 +61,8 @@ export function parseArray(text: string, record: string): unknown[] {
 export function readRows<T>(value: unknown, record: string, read: (row: JsonMap, index: number) => T): T[] {
   if (!Array.isArray(value)) throw new JsonDecodeError(`${record}: expected an array, not ${kindOf(value)}`);
   return value.map((row, index) => {
-    if (!isJsonMap(row)) throw new JsonDecodeError(`${record}: element ${index} is ${kindOf(row)}, not an object`);
+    if (!isJsonMap(row))
+      throw new JsonDecodeError(`${record}: element ${index} is ${kindOf(row)}, not an object`);
     return read(row, index);
   });
 }
@@ -190,7 +191,8 @@ export class JsonReader {
   epochDate(key: string): Date | undefined {
     const value = this.value(key);
     if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) this.fail(key, 'whole milliseconds', value);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value))
+      this.fail(key, 'whole milliseconds', value);
     const date = new Date(value);
     if (Number.isNaN(date.getTime())) this.fail(key, 'a time within range', value);
     return date;

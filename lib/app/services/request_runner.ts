@@ -101,7 +101,8 @@ export class RequestRunner {
       try {
         return { kind: 'ok', value: call.decode(response), status: response.statusCode };
       } catch (error) {
-        if ((call.onUnreadable ?? call.onFailure ?? 'dialog') === 'dialog') this.showError(failureText(error));
+        if ((call.onUnreadable ?? call.onFailure ?? 'dialog') === 'dialog')
+          this.showError(failureText(error));
         return { kind: 'failed', error, unreadable: true };
       }
     });

@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 import { createElement } from 'react';
+import { NO_INTERNET } from '../services/app_exceptions';
+import { DialogCustom } from './dialog_custom';
 import { dialogHost } from './dialog_host';
+import type { PageArgs, PageName, PageTable } from './pages';
 
 interface PageEntry {
   component: ComponentType<never>;
+  name: PageName | undefined;
   resolve: (result: unknown) => void;
 }
 
@@ -17,6 +21,57 @@ export class AppNavigator {
   private nav: NavElement | undefined;
   private readonly pages: PageEntry[] = [];
   private readonly waiting: (() => void)[] = [];
+  private table: PageTable | undefined;
+  private readonly loaded = new Map<PageName, ComponentType<never>>();
+
+  /** The page table: every page name with the lazy import of its view. */
+  setPages(table: PageTable): void {
+    this.table = table;
+    this.loaded.clear();
+  }
+
+  /**
+   * The view of a named page, loaded on first use. A chunk that cannot be fetched (the phone went offline
+   * since start-up) shows the connection error and gives undefined, so the tap that asked does nothing else.
+   */
+  private async load(name: PageName): Promise<ComponentType<never> | undefined> {
+    const known = this.loaded.get(name);
+    if (known) return known;
+    if (!this.table) throw new Error(`No page table to open "${name}"`);
+    try {
+      const component = (await this.table[name]()) as ComponentType<never>;
+      this.loaded.set(name, component);
+      return component;
+    } catch {
+      new DialogCustom().showErrorDialog(NO_INTERNET);
+      return undefined;
+    }
+  }
+
+  /** Opens a page by name on top; resolves with the result it is closed with (undefined when none). */
+  async open<N extends PageName, R = unknown>(name: N, ...args: PageArgs<N>): Promise<R | undefined> {
+    const component = await this.load(name);
+    if (!component) return undefined;
+    return this.show<R>(component, name, args[0] ?? {});
+  }
+
+  /** Replaces the whole stack by the named page. Gives false when its view could not be loaded. */
+  async openAlone<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<boolean> {
+    const component = await this.load(name);
+    if (!component) return false;
+    this.offAll(component as ComponentType<object>, args[0] ?? {});
+    return true;
+  }
+
+  /** Closes pages from the top until the named page is on top (or only the root is left). */
+  backTo(name: PageName): void {
+    this.until((_component, pageName) => pageName === name);
+  }
+
+  /** Whether the named page is open anywhere in the stack. */
+  isOpen(name: PageName): boolean {
+    return this.pages.some((p) => p.name === name);
+  }
 
   attach(nav: NavElement | null): void {
     this.nav = nav ?? undefined;
@@ -30,12 +85,19 @@ export class AppNavigator {
 
   /** Shows a page on top; resolves with the result it is closed with (undefined when none). */
   push<P extends object, R = unknown>(component: ComponentType<P>, props?: P): Promise<R | undefined> {
+    return this.show<R>(component as ComponentType<never>, undefined, props ?? {});
+  }
+
+  private show<R>(
+    component: ComponentType<never>,
+    name: PageName | undefined,
+    props: object,
+  ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this.pages.push({
-        component: component as ComponentType<never>,
-        resolve: resolve as (r: unknown) => void,
-      });
-      void this.ready().then((nav) => nav.push(() => createElement(component, props ?? ({} as P))));
+      this.pages.push({ component, name, resolve: resolve as (r: unknown) => void });
+      void this.ready().then((nav) =>
+        nav.push(() => createElement(component as ComponentType<object>, props)),
+      );
     });
   }
 
@@ -62,10 +124,12 @@ export class AppNavigator {
   }
 
   /** Closes pages from the top until the predicate holds for the top page (or only the root is left). */
-  until(predicate: (component: ComponentType<never>) => boolean): void {
+  until(predicate: (component: ComponentType<never>, name: PageName | undefined) => boolean): void {
     dialogHost.reset();
     let closed = 0;
-    while (this.pages.length > 0 && !predicate(this.pages[this.pages.length - 1].component)) {
+    while (this.pages.length > 0) {
+      const top = this.pages[this.pages.length - 1];
+      if (predicate(top.component, top.name)) break;
       this.pages.pop()!.resolve(undefined);
       closed++;
     }

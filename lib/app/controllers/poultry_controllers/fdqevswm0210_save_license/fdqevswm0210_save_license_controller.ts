@@ -459,12 +459,23 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
     const wizard = this.cloneLicenseController;
     wizard.setDefault(farm, this.licenseList, this.licenseOrg);
     await wizard.getCloneLicenseList(this.licenseOrg);
-    const { CloneLicenseView } =
-      await import('../../../views/poultry/fdqevswm0210_save_license/clone_license/clone_license_view');
-    await appNavigator.push(CloneLicenseView, {});
+    await appNavigator.open('licenseClone');
     await this.getLicenseList();
     const text = this.searchLicenseController.text;
     if (text !== '') this.setFilterLicenseList(text);
     return true;
   }
+}
+
+/** Loads the organisation's licence farms and opens their list; a failed load (already shown) opens nothing. */
+export async function startLicenseProgram(): Promise<boolean> {
+  const controller = find(Fdqevswm0210SaveLicenseController);
+  controller.setDefaultLicenseList(signedInState().selectedOrg);
+  try {
+    await controller.getLicenseList();
+  } catch {
+    return false;
+  }
+  void appNavigator.open('licenseList');
+  return true;
 }

@@ -22,7 +22,6 @@ import { image, licenseColors } from '../../../utils/fdqevswm0210_save_license/l
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
-import { Fdqevswm0210FormEditLicenseView } from './fdqevswm0210_form_edit_license_view';
 import {
   blurOutsideFields,
   licenseController,
@@ -45,7 +44,7 @@ function addMember(controller: Fdqevswm0210SaveLicenseController, positionId: st
   );
   controller.initEditUser();
   controller.setLicenseStatus(Fdqevswm0210SaveLicenseStatus.add);
-  return appNavigator.push(Fdqevswm0210FormEditLicenseView, {});
+  return appNavigator.open('licenseForm');
 }
 
 async function editMember(
@@ -56,7 +55,7 @@ async function editMember(
   controller.setSelectedEditUser(member);
   controller.initEditUser();
   await controller.getUserSignature(member);
-  void appNavigator.push(Fdqevswm0210FormEditLicenseView, {});
+  void appNavigator.open('licenseForm');
 }
 
 function confirmDelete(controller: Fdqevswm0210SaveLicenseController, member: FdqevLiveStockGroupUserModel) {

@@ -13,8 +13,6 @@ import { customFormTextInputUtils } from '../../../utils/fdqevswm0210_save_licen
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
-import { Fdqevswm0210SearchUserView } from './fdqevswm0210_search_user_view';
-import { Fdqevswm0210SignPageView } from './fdqevswm0210_sign_page_view';
 import { blurOutsideFields, licenseController, once, stayOnFailure } from './license_view_helpers';
 
 const heading = (text: string, end?: ReactNode) => (
@@ -42,7 +40,7 @@ const readOnlyBox = (text: string, grey: boolean, testId: string) => (
 
 async function openUserSearch(controller: Fdqevswm0210SaveLicenseController) {
   await controller.fetchGetUserList();
-  void appNavigator.push(Fdqevswm0210SearchUserView, {});
+  void appNavigator.open('licenseSearchUser');
 }
 
 function confirmClear(controller: Fdqevswm0210SaveLicenseController) {
@@ -86,7 +84,7 @@ const SignatureBox = observer(function SignatureBox({ importing }: { importing: 
           if (importing) return;
           once('open-pad', () => {
             controller.clearLicense();
-            return appNavigator.push(Fdqevswm0210SignPageView, {});
+            return appNavigator.open('licenseSign');
           });
         }}
         style={{

@@ -5,7 +5,6 @@ import { appBarQev } from '../../../utils/app_bar';
 import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
 import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../utils/translation';
-import { Fdevswm0210EditLicenseView } from './fdevswm0210_edit_license_view';
 import { blurOutsideFields, licenseController, licenseFarmCard, once } from './license_view_helpers';
 
 /** The licence farms of the organisation, searchable; a card opens the farm's signers or the copy wizard. */
@@ -15,8 +14,7 @@ export const Fdqevswm0210SaveLicensePage = observer(function Fdqevswm0210SaveLic
   // next opening's full list does not sit under an old search text.
   useEffect(() => () => controller.clearSearch(), [controller]);
   const openFarm = async (farm: Parameters<typeof controller.onSelectedEditLicenseCard>[0]) => {
-    if (await controller.onSelectedEditLicenseCard(farm))
-      void appNavigator.push(Fdevswm0210EditLicenseView, {});
+    if (await controller.onSelectedEditLicenseCard(farm)) void appNavigator.open('licenseFarm');
   };
   return (
     <IonPage id="license-list-page">

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+/** Props of a page that opens with none. */
+export type NoProps = Record<string, never>;
+
+/**
+ * Every page of the app by name, with the props it opens with. Controllers open pages by these names only;
+ * the views that draw them are loaded on first use through the page table (`views/routes.ts`).
+ */
+export interface PageParams {
+  organisations: NoProps;
+  menu: NoProps;
+  programs: NoProps;
+  placeholder: { title: string; programCode: string };
+  qr: NoProps;
+  licenseList: NoProps;
+  licenseFarm: NoProps;
+  licenseForm: NoProps;
+  licenseSearchUser: NoProps;
+  licenseSign: NoProps;
+  licenseClone: NoProps;
+}
+
+export type PageName = keyof PageParams;
+
+/** How each page is loaded: a lazy import of its view, so each program's pages stay a chunk of their own. */
+export type PageTable = { [N in PageName]: () => Promise<ComponentType<PageParams[N]>> };
+
+/** The props argument of `open`: optional for a page without props. */
+export type PageArgs<N extends PageName> = NoProps extends PageParams[N]
+  ? [props?: PageParams[N]]
+  : [props: PageParams[N]];

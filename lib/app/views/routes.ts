@@ -1,0 +1,18 @@
+import type { PageTable } from '../utils/pages';
+
+const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
+
+/** The page table: each page name with the lazy import of its view. */
+export const routes = {
+  organisations: () => import('./organization_screen').then((m) => m.OrgScreen),
+  menu: () => import('./menu_screen').then((m) => m.MenuScreen),
+  programs: () => import('./sub_menu_screen').then((m) => m.SubMenuScreen),
+  placeholder: () => import('./common/program_placeholder_screen').then((m) => m.ProgramPlaceholderScreen),
+  qr: () => import('../utils/qr_view').then((m) => m.QrView),
+  licenseList: () => license().then((m) => m.Fdqevswm0210SaveLicensePage),
+  licenseFarm: () => license().then((m) => m.Fdevswm0210EditLicenseView),
+  licenseForm: () => license().then((m) => m.Fdqevswm0210FormEditLicenseView),
+  licenseSearchUser: () => license().then((m) => m.Fdqevswm0210SearchUserView),
+  licenseSign: () => license().then((m) => m.Fdqevswm0210SignPageView),
+  licenseClone: () => license().then((m) => m.CloneLicenseView),
+} satisfies PageTable;
