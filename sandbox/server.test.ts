@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonObject, requireText } from './framework';
-import { startSandbox, type RunningSandbox } from './server';
+import { LOG_LIMIT, MAX_BODY_BYTES, startSandbox, type RunningSandbox } from './server';
 
 let running: RunningSandbox;
 
@@ -56,6 +56,24 @@ describe('sandbox controls', () => {
       body: JSON.stringify({ path: '/svc/test/*', drop: true }),
     });
     await expect(call('/svc/test/count')).rejects.toThrow();
+  });
+});
+
+describe('sandbox limits', () => {
+  it('answers 413 to a body over the cap and still serves the next request', async () => {
+    const big = await call('/svc/test/echo', { method: 'POST', body: 'x'.repeat(MAX_BODY_BYTES + 1) });
+    expect(big.status).toBe(413);
+    const fine = await call('/svc/test/echo', { method: 'POST', body: JSON.stringify({ name: 'a' }) });
+    expect(await fine.json()).toEqual({ name: 'a' });
+  });
+
+  it('keeps only the newest log entries', async () => {
+    await call('/__sandbox/reset', { method: 'POST' });
+    for (let i = 0; i < LOG_LIMIT + 5; i++) await call(`/svc/test/count?i=${i}`);
+    const log = (await (await call('/__sandbox/log')).json()) as { path: string }[];
+    expect(log).toHaveLength(LOG_LIMIT);
+    expect(log[0].path).toBe('/svc/test/count?i=5');
+    expect(log[LOG_LIMIT - 1].path).toBe(`/svc/test/count?i=${LOG_LIMIT + 4}`);
   });
 });
 

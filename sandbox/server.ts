@@ -136,7 +136,15 @@ export class Sandbox {
   }
 
   async handle(incoming: IncomingMessage, out: ServerResponse): Promise<void> {
-    const body = await readBody(incoming);
+    let body: Buffer;
+    try {
+      body = await readBody(incoming);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      out.setHeader('Connection', 'close');
+      send(out, { status: 413, body: { Message: 'Request body too large' } });
+      return;
+    }
     const url = new URL(incoming.url ?? '/', 'http://sandbox');
     const rawPath = url.pathname;
     const segments = rawPath.split('/').filter(Boolean).map(safeDecode);
@@ -170,7 +178,10 @@ export class Sandbox {
       headers: logHeaders(req),
       body: logBody(req),
     };
-    if (rawPath !== '/svc/probe') this.log.push(entry);
+    if (rawPath !== '/svc/probe') {
+      this.log.push(entry);
+      if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    }
 
     const fault = this.takeFault(req.method, rawPath);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -260,10 +271,27 @@ function safeDecode(text: string): string {
   }
 }
 
+/** The largest request body the sandbox takes (photographs and signatures fit well within it). */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** Entries the request log keeps; the oldest go first. */
+export const LOG_LIMIT = 2000;
+
+class BodyTooLarge extends Error {}
+
 function readBody(incoming: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
-    incoming.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    incoming.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        chunks.length = 0;
+        incoming.pause();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    });
     incoming.on('end', () => resolveBody(Buffer.concat(chunks)));
     incoming.on('error', reject);
   });
