@@ -90,3 +90,41 @@ describe('sandbox tokens', () => {
     expect((await ask('ORG02')).status).toBe(401);
   });
 });
+
+describe('sandbox static files', () => {
+  it('sends the build compressed when the browser accepts it, and plain otherwise', async () => {
+    const { mkdtemp, writeFile } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const dir = await mkdtemp(join(tmpdir(), 'dist-'));
+    const script = 'console.log("สวัสดี");\n'.repeat(200);
+    await writeFile(join(dir, 'app.js'), script);
+    const site = await startSandbox({ distDir: dir });
+    try {
+      const { request } = await import('node:http');
+      const get = (encoding: string) =>
+        new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+          const req = request(site.url + '/app.js', { headers: { 'Accept-Encoding': encoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+          });
+          req.on('error', fail);
+          req.end();
+        });
+      const br = await get('gzip, deflate, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.body.length).toBeLessThan(script.length / 10);
+      expect(brotliDecompressSync(br.body).toString()).toBe(script);
+      const gz = await get('gzip');
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.body).toString()).toBe(script);
+      const plain = await get('identity');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(script);
+    } finally {
+      await site.close();
+    }
+  });
+});

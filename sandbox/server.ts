@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { BadInput, Router, type SandboxReply, type SandboxRequest } from './framework';
 import { TokenBook } from './tokens';
 import { routeModules } from './routes';
@@ -169,7 +170,8 @@ export class Sandbox {
     };
 
     if (rawPath.startsWith('/__sandbox/')) return send(out, await this.control(req));
-    if (!rawPath.startsWith('/svc/')) return this.serveStatic(rawPath, out);
+    if (!rawPath.startsWith('/svc/'))
+      return this.serveStatic(rawPath, out, String(incoming.headers['accept-encoding'] ?? ''));
 
     const entry: LogEntry = {
       time: new Date().toISOString(),
@@ -239,7 +241,10 @@ export class Sandbox {
     return { status: 404, body: { Message: 'Unknown sandbox control' } };
   }
 
-  private async serveStatic(rawPath: string, out: ServerResponse): Promise<void> {
+  /** Compressed copies of the build's text files, by path, encoding and modification time. */
+  private readonly packed = new Map<string, Buffer>();
+
+  private async serveStatic(rawPath: string, out: ServerResponse, accepts = ''): Promise<void> {
     if (!this.distDir) return send(out, { status: 404, body: 'No app build to serve' });
     const root = resolve(this.distDir);
     const relative = normalize(safeDecode(rawPath)).replace(/^([/\\])+/, '');
@@ -251,16 +256,40 @@ export class Sandbox {
       file = join(root, 'index.html');
     }
     try {
-      const data = await readFile(file);
-      out.writeHead(200, {
-        'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
+      const info = await stat(file);
+      const type = MIME[extname(file)] ?? 'application/octet-stream';
+      const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+      // Text goes out compressed, as a real web server sends it.
+      const encoding = COMPRESSIBLE.test(type) ? pickEncoding(accepts) : undefined;
+      let data: Buffer;
+      if (encoding) {
+        const key = `${encoding} ${file} ${info.mtimeMs}`;
+        data = this.packed.get(key) ?? compress(encoding, await readFile(file));
+        this.packed.set(key, data);
+        headers['Content-Encoding'] = encoding;
+        headers.Vary = 'Accept-Encoding';
+      } else data = await readFile(file);
+      out.writeHead(200, headers);
       out.end(data);
     } catch {
       send(out, { status: 404, body: 'Not found' });
     }
   }
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg)/;
+
+function pickEncoding(accepts: string): 'br' | 'gzip' | undefined {
+  const offered = accepts.split(',').map((part) => part.trim().split(';')[0]);
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compress(encoding: 'br' | 'gzip', data: Buffer): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(data, { level: 9 });
 }
 
 function safeDecode(text: string): string {
