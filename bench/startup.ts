@@ -1,0 +1,256 @@
+/**
+ * Start-up side by side: the app and a blank Ionic React page of the same versions and build settings, both
+ * served compressed by the sandbox, loaded by turns in fresh Chromium contexts with a 4x CPU slow-down.
+ * Prints medians with their spread and the app/blank ratio of each measure, and writes the table as JSON
+ * (bench/startup-results.json, or BENCH_OUT). BENCH_ROUNDS sets the rounds (15).
+ */
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const OUT = process.env.BENCH_OUT ?? 'bench/startup-results.json';
+const CPU_SLOWDOWN = 4;
+
+interface Target {
+  name: 'app' | 'blank';
+  site: RunningSandbox;
+  /** A script run in the page that says whether its first page can be used now. */
+  usable: string;
+}
+
+interface Round {
+  fcp: number;
+  usable: number;
+  longTasks: number;
+  heapMb: number;
+  kbBeforeUsable: number;
+  jsCssKb: number;
+  requestsBeforeUsable: number;
+  taps?: Record<string, number>;
+}
+
+// The page counts as usable when its main button is on screen and no busy overlay covers it.
+const visible = `(el) => { if (!el) return false; const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden'
+    && !el.closest('.ion-page-hidden'); }`;
+const APP_USABLE = `(() => { const v = ${visible};
+  const button = [...document.querySelectorAll('#login-page ion-button, #login-page button')]
+    .find((b) => /เข้าสู่ระบบ|Sign in/.test(b.textContent ?? ''));
+  return v(button) && !v(document.querySelector('[data-testid="busy-overlay"]')); })()`;
+const BLANK_USABLE = `(() => { const v = ${visible}; return v(document.querySelector('#blank-page ion-button')); })()`;
+
+/** Watches from the first script on: long tasks, and the moment the page became usable. */
+const probe = (usable: string) => `
+  window.__long = 0;
+  try { new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long += e.duration; })
+    .observe({ type: 'longtask', buffered: true }); } catch {}
+  const check = () => { if (${usable}) window.__usableAt = performance.now(); else requestAnimationFrame(check); };
+  requestAnimationFrame(check);`;
+
+async function buildBoth(dir: string): Promise<{ app: string; blank: string }> {
+  const app = join(dir, 'app');
+  const blank = join(dir, 'blank');
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
+  await build({
+    configFile: 'bench/blank/vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: blank, emptyOutDir: true },
+  });
+  return { app, blank };
+}
+
+async function measure(browser: Browser, target: Target, withTaps: boolean): Promise<Round> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  await page.addInitScript(probe(target.usable));
+  await page.goto(target.site.url + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as { __usableAt?: number }).__usableAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  // The first paint is recorded after the frame in which the page became usable.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __usableAt: number; __long: number };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const before = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= w.__usableAt) as PerformanceResourceTiming[];
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming | undefined;
+    const bytes = before.reduce((sum, e) => sum + e.transferSize, nav?.transferSize ?? 0);
+    const code = before
+      .filter((e) => /\.(js|css)(\?|$)/.test(e.name))
+      .reduce((sum, e) => sum + e.transferSize, 0);
+    return {
+      fcp: paint?.startTime ?? NaN,
+      usable: w.__usableAt,
+      longTasks: w.__long,
+      kbBeforeUsable: bytes / 1024,
+      jsCssKb: code / 1024,
+      requestsBeforeUsable: before.length + 1,
+    };
+  });
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const round: Round = { ...seen, heapMb: heap / 1024 / 1024 };
+  if (withTaps) round.taps = await tapThrough(page);
+  await context.close();
+  return round;
+}
+
+/** Tap-to-next-page times along sign-in, organisations, menu and a program list. */
+async function tapThrough(page: Page): Promise<Record<string, number>> {
+  const login = page.locator('#login-page');
+  await login.getByRole('textbox', { name: /รหัสผู้ใช้งาน|User ID/ }).fill('demo');
+  await login.getByLabel(/^(รหัสผ่าน|Password)$/).fill('demo1234');
+  const timed = async (tap: () => Promise<void>, shown: string): Promise<number> => {
+    const start = await page.evaluate(() => performance.now());
+    await tap();
+    await page.locator(shown).first().waitFor({ state: 'visible', timeout: 30_000 });
+    return (await page.evaluate(() => performance.now())) - start;
+  };
+  const card = (pageId: string, text: RegExp) =>
+    page.locator(`#${pageId}:not(.ion-page-hidden) [data-testid="menu-card"]`).filter({ hasText: text });
+  const taps: Record<string, number> = {};
+  taps['sign-in → organisations'] = await timed(
+    () => login.getByRole('button', { name: /^(เข้าสู่ระบบ|Sign in)$/ }).click(),
+    '#org-page:not(.ion-page-hidden) [data-testid="menu-card"]',
+  );
+  taps['organisation → menu'] = await timed(
+    () => card('org-page', /บางเลน/).click(),
+    '#menu-page:not(.ion-page-hidden) [data-testid="menu-card"]',
+  );
+  taps['menu → programs'] = await timed(
+    () => card('menu-page', /ไก่มีชีวิต/).click(),
+    '#sub-menu-page:not(.ion-page-hidden) [data-testid="menu-card"]',
+  );
+  taps['programs → licence list'] = await timed(
+    () => card('sub-menu-page', /ผู้ลงนาม/).click(),
+    '#license-list-page:not(.ion-page-hidden)',
+  );
+  return taps;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return [at(0.25), at(0.75)] as const;
+};
+
+async function main(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'bench-startup-'));
+  console.log('Building the app and the blank page…');
+  const dists = await buildBoth(dir);
+  const app = await startSandbox({ distDir: dists.app });
+  const blank = await startSandbox({ distDir: dists.blank });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? ensureChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const targets: Target[] = [
+    { name: 'app', site: app, usable: APP_USABLE },
+    { name: 'blank', site: blank, usable: BLANK_USABLE },
+  ];
+  const rounds: { app: Round; blank: Round }[] = [];
+  try {
+    // One unmeasured load of each warms the server's compressed copies and the browser's code cache paths.
+    for (const t of targets) await measure(browser, t, false);
+    for (let i = 0; i < ROUNDS; i++) {
+      await fetch(app.url + '/__sandbox/reset', { method: 'POST' });
+      const order = i % 2 === 0 ? targets : [...targets].reverse();
+      const result: Partial<Record<'app' | 'blank', Round>> = {};
+      for (const t of order) result[t.name] = await measure(browser, t, t.name === 'app');
+      rounds.push(result as { app: Round; blank: Round });
+      process.stdout.write(
+        `round ${i + 1}/${ROUNDS}: usable ${result.app!.usable.toFixed(0)} ms vs ` +
+          `${result.blank!.usable.toFixed(0)} ms (${(result.app!.usable / result.blank!.usable).toFixed(2)})\n`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+
+  const measures: [keyof Round, string][] = [
+    ['usable', 'first page usable (ms)'],
+    ['fcp', 'first contentful paint (ms)'],
+    ['longTasks', 'long tasks, total (ms)'],
+    ['heapMb', 'JS heap used (MB)'],
+    ['kbBeforeUsable', 'bytes before usable (KB, as sent)'],
+    ['jsCssKb', 'JS + CSS before usable (KB, compressed)'],
+    ['requestsBeforeUsable', 'requests before usable'],
+  ];
+  const table = measures.map(([key, label]) => {
+    const a = rounds.map((r) => r.app[key] as number);
+    const b = rounds.map((r) => r.blank[key] as number);
+    const ratios = rounds.map((r) => (r.app[key] as number) / (r.blank[key] as number));
+    return {
+      measure: label,
+      app: median(a),
+      appSpread: spread(a),
+      blank: median(b),
+      blankSpread: spread(b),
+      ratio: median(ratios),
+      ratioSpread: spread(ratios),
+    };
+  });
+  const tapNames = Object.keys(rounds[0]?.app.taps ?? {});
+  const taps = tapNames.map((name) => {
+    const values = rounds.map((r) => r.app.taps![name]);
+    return { tap: name, median: median(values), spread: spread(values) };
+  });
+
+  const f = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
+  console.log(`\nStart-up, ${ROUNDS} rounds, ${CPU_SLOWDOWN}x CPU slow-down (median [25%–75%])`);
+  console.table(
+    table.map((row) => ({
+      measure: row.measure,
+      app: `${f(row.app)} [${f(row.appSpread[0])}–${f(row.appSpread[1])}]`,
+      blank: `${f(row.blank)} [${f(row.blankSpread[0])}–${f(row.blankSpread[1])}]`,
+      'app/blank': `${row.ratio.toFixed(2)} [${row.ratioSpread[0].toFixed(2)}–${row.ratioSpread[1].toFixed(2)}]`,
+    })),
+  );
+  console.log('Tap to next page (app, ms)');
+  console.table(
+    taps.map((t) => ({ tap: t.tap, median: f(t.median), spread: `${f(t.spread[0])}–${f(t.spread[1])}` })),
+  );
+  await writeFile(
+    OUT,
+    JSON.stringify({ rounds: ROUNDS, cpuSlowdown: CPU_SLOWDOWN, table, taps, raw: rounds }, null, 2),
+  );
+  console.log(`Written to ${OUT}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
