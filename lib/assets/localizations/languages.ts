@@ -54,10 +54,11 @@ export class Language {
 }
 
 export const Languages = {
-  /** Reads the six files in order and merges them per language of the base file; later files win. */
+  /** Reads the six files at once and merges them in order per language of the base file; later files win. */
   async readJson(assets: AssetPort): Promise<TranslationTable> {
-    const files: LanguageFile[] = [];
-    for (const path of TRANSLATION_ASSETS) files.push(decodeFile(path, await assets.loadString(path)));
+    const files: LanguageFile[] = await Promise.all(
+      TRANSLATION_ASSETS.map(async (path) => decodeFile(path, await assets.loadString(path))),
+    );
     const [base, ...modules] = files;
     const table: TranslationTable = new Map();
     for (const [code, texts] of base) {
