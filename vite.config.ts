@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const assetRoot = 'lib/assets';
@@ -14,16 +14,27 @@ function listFiles(dir: string): string[] {
   });
 }
 
-/** The app reads its configuration, translations and pictures by their "lib/assets/..." paths at run time. */
+const configAsset = 'lib/assets/.env.prd';
+
+/**
+ * The app reads its configuration, translations and pictures by their "lib/assets/..." paths at run time.
+ * APP_CONFIG_FILE names a configuration file packaged in place of the committed one (a release's servers).
+ */
 function packagedAssets(): Plugin {
+  const configFile = process.env.APP_CONFIG_FILE;
   return {
     name: 'packaged-assets',
+    buildStart() {
+      if (configFile && !existsSync(configFile))
+        this.error(`APP_CONFIG_FILE names a missing file: ${configFile}`);
+    },
     generateBundle() {
       for (const file of listFiles(assetRoot)) {
+        const fileName = relative('.', file).split(sep).join('/');
         this.emitFile({
           type: 'asset',
-          fileName: relative('.', file).split(sep).join('/'),
-          source: readFileSync(file),
+          fileName,
+          source: readFileSync(fileName === configAsset && configFile ? configFile : file),
         });
       }
     },

@@ -1,4 +1,5 @@
-// npm test: installs what is missing (Debian's chromium too, as root), then type-check, lint, unit and browser tests.
+// npm test: installs what is missing (Debian's chromium too, as root), then type-check, lint, unit tests, the
+// Android package (synced and checked, no Android SDK needed) and browser tests.
 import { execSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
@@ -16,6 +17,8 @@ try {
   run('format', 'npx prettier --check .');
   run('unit tests', 'npx vitest run');
   run('build', 'npx vite build --logLevel warn && node scripts/report_sizes.mjs');
+  // npm run android (production build, then cap sync android on its own Node.js 24), then checks on android/.
+  run('Android package', 'npx vitest run --config vitest.android.config.ts');
   run('browser tests', 'npx playwright test', { CHROMIUM_PATH: chromium });
   console.log('\nAll checks passed.');
 } catch (e) {

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../../cores/env_config';
 import { settings } from '../../cores/settings';
 import { webAssets, type AssetPort } from './assets';
 import type { CameraPort } from './camera';
 import { nativeCamera } from './camera_native';
 import { webCamera } from './camera_web';
 import { firebaseCloud, type CloudPort } from './cloud';
-import { probeConnectivity, type ConnectivityPort } from './connectivity';
+import { defaultProbeUrl, probeConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorDevice, type DevicePort } from './device';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
@@ -35,7 +36,16 @@ function defaultPlatform(): Platform {
     preferences: capacitorPreferences,
     device: capacitorDevice(settings.appVersion),
     systemUi: capacitorSystemUi,
-    connectivity: probeConnectivity(settings.probeUrl, settings.probeTimeoutMs),
+    connectivity: probeConnectivity(
+      () =>
+        settings.probeUrl ||
+        defaultProbeUrl(
+          native,
+          config.urlCenter,
+          typeof document !== 'undefined' ? document.baseURI : undefined,
+        ),
+      settings.probeTimeoutMs,
+    ),
     cloud: firebaseCloud,
     camera: native ? nativeCamera : webCamera,
     qrScanner: lazyQrScanner(),

@@ -10,11 +10,11 @@ export interface SystemUiPort {
 
 export const capacitorSystemUi = {
   async lockPortrait() {
-    if (Capacitor.isNativePlatform()) {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-      return;
-    }
-    // Browsers only lock in full screen; a refusal there is expected and harmless.
+    // On the device the activity's manifest entry (sensorPortrait) allows portrait upright and upside down.
+    // The orientation plugin can lock only one of the two, and its lock would override the manifest.
+    if (Capacitor.isNativePlatform()) return;
+    // "portrait" lets a browser turn either way up; browsers only lock in full screen, and a refusal there is
+    // expected and harmless.
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch {

@@ -1,0 +1,65 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+
+const work = mkdtempSync(join(tmpdir(), 'qev-web-build-'));
+const outDir = join(work, 'dist');
+const configFile = join(work, 'release_config.env');
+const releaseConfig = 'ENV=PRD\nURL_CENTER=https://center.example.test/api\nAPP_CODE=RELEASE\n';
+
+// Values that must (or must not) reach the bundle; random so that no other text can match them.
+const token = Math.random().toString(36).slice(2);
+const unrelated = `unrelated-${token}`;
+const queueUrl = `https://queue-${token}.example.test/notify`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const overrides = {
+  VITE_UNRELATED_SECRET: unrelated,
+  VITE_QUEUE_NOTIFY_URL: queueUrl,
+  APP_CONFIG_FILE: configFile,
+};
+const saved = Object.fromEntries(Object.keys(overrides).map((k) => [k, process.env[k]]));
+let scripts = '';
+
+beforeAll(async () => {
+  writeFileSync(configFile, releaseConfig);
+  Object.assign(process.env, overrides);
+  try {
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  scripts = filesUnder(outDir)
+    .filter((f) => /\.(js|html)$/.test(f))
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
+}, 120_000);
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+describe('production build', () => {
+  it('ships the build variables the settings read, and no other', () => {
+    expect(scripts).toContain(queueUrl);
+    expect(scripts).not.toContain(unrelated);
+    expect(scripts).not.toContain('VITE_UNRELATED_SECRET');
+  });
+
+  it('packages the configuration file that APP_CONFIG_FILE names in place of the committed one', () => {
+    expect(readFileSync(join(outDir, 'lib/assets/.env.prd'), 'utf8')).toBe(releaseConfig);
+  });
+});
