@@ -6,7 +6,7 @@ import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm02
 import { dialogHost } from '../../../utils/dialog_host';
 import { translations } from '../../../utils/translation';
 import { Fdqevswm0210SaveLicenseStatus } from './fdqevswm0210_save_license_controller';
-import { licenceWorld, type LicenceWorld } from './licence_test_kit';
+import { licenceWorld, type LicenceWorld } from '../../../../../testing/licence_test_kit';
 
 let world: LicenceWorld;
 beforeEach(async () => {

@@ -19,7 +19,7 @@ import {
   signedInState,
   type LicenseOrg,
   type SignedInState,
-} from '../../../utils/fdqevswm0210_save_license/signed_in';
+} from './signed_in';
 import { LicenseSignaturePad } from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
 import { TextFieldController } from '../../../utils/text_field_controller';
 import { appNavigator } from '../../../utils/navigator';

@@ -12,7 +12,7 @@ import { find } from '../../../../modules/registry';
 import { BaseClient } from '../../../../services/base_client';
 import { dialogHost } from '../../../../utils/dialog_host';
 import { logLicenseAnswer } from '../../../../utils/fdqevswm0210_save_license/license_log';
-import type { LicenseOrg } from '../../../../utils/fdqevswm0210_save_license/signed_in';
+import type { LicenseOrg } from '../signed_in';
 import { TextFieldController } from '../../../../utils/text_field_controller';
 import { appNavigator } from '../../../../utils/navigator';
 import { tr, translations } from '../../../../utils/translation';
