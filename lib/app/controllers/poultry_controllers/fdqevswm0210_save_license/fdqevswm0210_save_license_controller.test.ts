@@ -3,6 +3,7 @@ import { fakePlatform } from '../../../../../testing/fake_platform';
 import { LoadingStatus } from '../../../cores/loading_helper';
 import { settings } from '../../../cores/settings';
 import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
+import { JsonDecodeError } from '../../../models/json_reader';
 import { dialogHost } from '../../../utils/dialog_host';
 import { translations } from '../../../utils/translation';
 import { Fdqevswm0210SaveLicenseStatus } from './fdqevswm0210_save_license_controller';
@@ -92,7 +93,7 @@ describe('licence farms', () => {
 
   it('an undecodable answer closes the overlay and raises without a dialog', async () => {
     world.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM021001', malformed: true });
-    await expect(world.licence.getLicenseList()).rejects.toThrow(SyntaxError);
+    await expect(world.licence.getLicenseList()).rejects.toThrow(JsonDecodeError);
     expect(dialogHost.stack).toHaveLength(0);
     expect(world.loading.status).toBe(LoadingStatus.loaded);
   });
