@@ -95,13 +95,7 @@ describe('list decoders', () => {
       [name, decode, 'an object', '{"FarmCode":"F001"}', /array/],
       [name, decode, 'a non-object element', '[1]', /not an object/],
       [name, decode, 'a number for a text', '[{"FarmCode":1}]', /"FarmCode" must be a text/],
-      [
-        name,
-        decode,
-        'a text for a count',
-        '[{"SignCount":"1"}]',
-        /"SignCount" must be an exact whole number/,
-      ],
+      [name, decode, 'a text for a count', '[{"SignCount":"1"}]', /"SignCount" must be a number, not a text/],
       [
         name,
         decode,
@@ -109,7 +103,13 @@ describe('list decoders', () => {
         '[{"FarmCount":2.5}]',
         /"FarmCount" must be an exact whole number/,
       ],
-      [name, decode, 'a count past exact range', '[{"SignCount":12345678901234567890}]', /"SignCount"/],
+      [
+        name,
+        decode,
+        'a count past exact range',
+        '[{"SignCount":12345678901234567890}]',
+        /"SignCount" must be an exact whole number/,
+      ],
       [name, decode, 'malformed JSON', '[{', JsonDecodeError],
     ]),
   )('%s: refuses %s', (_name, decode, _what, text, error) => {
