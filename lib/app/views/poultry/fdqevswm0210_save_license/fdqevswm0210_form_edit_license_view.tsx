@@ -33,6 +33,13 @@ const readOnlyBox = (text: string, grey: boolean, testId: string) => (
   </div>
 );
 
+/**
+ * 40 % of the screen high, but on a phone no lower than the top of the Save bar: the form above the box is
+ * about 510 px high, so on a 915 px screen a 40 % box would end under the bar with its delete button. The
+ * delete button sits at the box's lower left corner (35 % of the screen below its top in a full-height box).
+ */
+const BOX_HEIGHT = 'min(40vh, max(200px, calc(100vh - 580px)))';
+
 const SignatureBox = observer(function SignatureBox({ importing }: { importing: boolean }) {
   const controller = licenseController();
   const picture = controller.userLicenseImage.path !== '' ? controller.userLicenseImage.webPath : undefined;
@@ -51,7 +58,7 @@ const SignatureBox = observer(function SignatureBox({ importing }: { importing: 
         style={{
           background: '#FFFFFF',
           borderRadius: 8,
-          height: '40vh',
+          height: BOX_HEIGHT,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -63,7 +70,7 @@ const SignatureBox = observer(function SignatureBox({ importing }: { importing: 
             src={shown}
             alt={tr('license_form_license_title')}
             data-testid={picture ? 'signature-picture' : 'signature-image'}
-            style={{ height: '30vh', maxWidth: '100%', objectFit: 'contain' }}
+            style={{ height: '30vh', maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }}
           />
         ) : null}
       </div>
@@ -74,7 +81,7 @@ const SignatureBox = observer(function SignatureBox({ importing }: { importing: 
           aria-label={tr('license_delete')}
           data-testid="signature-delete"
           onClick={() => controller.confirmClearSignature()}
-          style={{ position: 'absolute', top: '35vh', left: 8 }}
+          style={{ position: 'absolute', bottom: 4, left: 8, minWidth: 48, minHeight: 48 }}
         >
           <IonIcon icon={trash} style={{ color: licenseColors.red, fontSize: 28 }} />
         </button>

@@ -43,6 +43,14 @@ export const Fdqevswm0210SearchUserView = observer(function Fdqevswm0210SearchUs
               {textInput((th ? user.userNameLoc : user.userNameEng) ?? '', { fontSize: 24 })}
             </button>
           ))}
+          {controller.selectedUserFilter.length === 0 ? (
+            <p
+              data-testid="directory-no-data"
+              style={{ textAlign: 'center', color: 'rgba(0,0,0,0.54)', fontSize: 22 }}
+            >
+              {tr('no_data')}
+            </p>
+          ) : null}
         </div>
       </IonContent>
     </IonPage>
