@@ -13,7 +13,6 @@ import { find } from '../../../modules/registry';
 import { platform } from '../../../services/platform';
 import type { CameraPort, PickedPicture } from '../../../services/platform/camera';
 import { logLicenseAnswer } from '../../../utils/fdqevswm0210_save_license/license_log';
-import { signedInState, type LicenseOrg, type SignedInState } from './signed_in';
 import { LicenseSignaturePad } from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
 import { TextFieldController } from '../../../utils/text_field_controller';
 import { DialogCustom } from '../../../utils/dialog_custom';
@@ -21,6 +20,7 @@ import { appNavigator } from '../../../utils/navigator';
 import { tr, translations } from '../../../utils/translation';
 import { BaseController } from '../../base_controller';
 import { CloneLicenseController } from './clone_license/clone_license_controller';
+import { signedInState, type LicenseOrg, type SignedInState } from './signed_in';
 
 export enum Fdqevswm0210SaveLicenseStatus {
   add = 'add',
