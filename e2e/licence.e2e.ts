@@ -362,3 +362,124 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
 
 test.beforeEach(async ({ request }) => controls.reset(request));
 scenarios('licence signers, opened from the menu', (request) => menuRoad(request));
+
+/** Whether two boxes share any area. */
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+type Box = { x: number; y: number; width: number; height: number };
+const boxOf = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+]) {
+  const tag = `${size.width}x${size.height}`;
+  test.describe(`licence pages at ${tag}`, () => {
+    test.use({ viewport: size });
+    let road: Road;
+    test.beforeEach(async ({ page, request }) => {
+      road = menuRoad(request);
+      await road.open(page);
+      await expect(listPage(page)).toBeVisible();
+    });
+
+    test('the signature delete button of the signer form lies above the Save bar', async ({ page }) => {
+      await listPage(page)
+        .locator('[data-testid="license-farm-card"][data-farm-code="F001"] [data-testid="card-edit"]')
+        .dblclick();
+      await expect(farmPage(page)).toBeVisible();
+      await expect(page.locator('#license-farm-page')).toHaveCount(1);
+      await position(page, 'P01').getByTestId('member-line').first().click();
+      const form = formPage(page);
+      await expect(form.getByTestId('signature-image')).toBeVisible();
+      const remove = form.getByTestId('signature-delete');
+      const [button, box, save] = await Promise.all([
+        boxOf(remove),
+        boxOf(form.getByTestId('signature-box')),
+        boxOf(form.getByTestId('form-save')),
+      ]);
+      expect(button.y + button.height).toBeLessThanOrEqual(save.y);
+      expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height);
+      expect(Math.min(button.width, button.height)).toBeGreaterThanOrEqual(48);
+      await page.screenshot({ path: `${SHOTS}/licence-form-${tag}.png` });
+      // Tapped where it shows, without scrolling first: the Save bar must not take the tap.
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      const confirm = page.getByTestId('confirm-dialog');
+      await confirm.getByRole('button', { name: 'ตกลง' }).click();
+      await expect(form.getByTestId('signature-image')).toHaveCount(0);
+      await expect(remove).toHaveCount(0);
+    });
+
+    test('the copy wizard toggles a whole row and its buttons never cover a card', async ({ page }) => {
+      await listPage(page)
+        .locator('[data-testid="license-farm-card"][data-farm-code="F001"] [data-testid="card-copy"]')
+        .click();
+      const wizard = visiblePage(page, 'license-clone-page');
+      const rows = wizard.getByRole('checkbox');
+      await expect(rows).toHaveCount(6);
+      for (const row of await rows.all()) expect((await boxOf(row)).height).toBeGreaterThanOrEqual(48);
+      const person = wizard.getByRole('checkbox', { name: 'ประเสริฐ ทองดี' });
+      // A tap on the name, not on the round mark.
+      await person.getByText('ประเสริฐ ทองดี').click();
+      await expect(person).toHaveAttribute('aria-checked', 'false');
+      await expect(wizard.getByRole('checkbox', { name: 'สัตวแพทย์ผู้ควบคุม' })).toHaveAttribute(
+        'aria-checked',
+        'false',
+      );
+      await person.getByText('ประเสริฐ ทองดี').click();
+      await expect(person).toHaveAttribute('aria-checked', 'true');
+      await person.getByText('ประเสริฐ ทองดี').click();
+      await page.screenshot({ path: `${SHOTS}/licence-wizard-1-${tag}.png` });
+
+      await wizard.getByTestId('wizard-next').click();
+      await expect(wizard).toHaveAttribute('data-step', '2');
+      const farm = wizard.getByRole('checkbox', { name: 'ฟาร์มพนมทวน' });
+      await farm.getByText('จำนวนผู้ลงนาม').click();
+      await expect(farm).toHaveAttribute('aria-checked', 'true');
+      const next = await boxOf(wizard.getByTestId('wizard-next'));
+      const previous = await boxOf(wizard.getByTestId('wizard-previous'));
+      const counts = wizard.getByTestId('destination-farm').getByTestId('card-row-signatures');
+      await expect(counts).toHaveCount(5);
+      // The list scrolls above the buttons: a count shown in it is never under one of them.
+      const list = await boxOf(wizard.getByTestId('destination-list'));
+      expect(list.y + list.height).toBeLessThanOrEqual(Math.min(next.y, previous.y));
+      const uncovered = async () => {
+        for (const count of await counts.all()) {
+          const box = await boxOf(count);
+          if (!overlaps(box, list)) continue;
+          expect(overlaps(box, next) || overlaps(box, previous)).toBe(false);
+        }
+      };
+      await uncovered();
+      await page.screenshot({ path: `${SHOTS}/licence-wizard-2-${tag}.png` });
+      await counts.last().scrollIntoViewIfNeeded();
+      await page.mouse.move(size.width / 2, size.height / 2);
+      await page.mouse.wheel(0, 3000);
+      await expect(counts.last()).toBeInViewport({ ratio: 1 });
+      await uncovered();
+      await page.screenshot({ path: `${SHOTS}/licence-wizard-2-end-${tag}.png` });
+      await wizard.getByTestId('wizard-next').click();
+      await expect(wizard.getByTestId('confirm-farm')).toHaveCount(1);
+      await page.screenshot({ path: `${SHOTS}/licence-wizard-3-${tag}.png` });
+    });
+
+    test('the user search says when no user matches', async ({ page }) => {
+      await openFarm(page, 'F004');
+      await page.screenshot({ path: `${SHOTS}/licence-farm-${tag}.png` });
+      await position(page, 'P02').getByTestId('position-add').click();
+      await formPage(page).getByTestId('form-user-search').click();
+      const directory = visiblePage(page, 'license-search-user-page');
+      await expect(directory.getByTestId('directory-user')).toHaveCount(14);
+      await expect(directory.getByText('ไม่พบข้อมูล')).toHaveCount(0);
+      await directory.getByRole('searchbox').fill('ไม่มีผู้ใช้นี้');
+      await expect(directory.getByTestId('directory-user')).toHaveCount(0);
+      await expect(directory.getByText('ไม่พบข้อมูล')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/licence-user-search-none-${tag}.png` });
+      await directory.getByRole('searchbox').fill('');
+      await expect(directory.getByTestId('directory-user')).toHaveCount(14);
+      await expect(directory.getByText('ไม่พบข้อมูล')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/licence-user-search-${tag}.png` });
+    });
+  });
+}

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { FdQevLivestockRoleUser } from '../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { textInput } from '../text_input';
 import { tr } from '../translation';
-import { checkBoxUtils } from './license_check_box';
+import { checkRow, roundMark } from './license_check_box';
 import { image, licenseColors } from './license_colors';
 
 /** One row of a farm card: the caller gives the quantity and unit, the card its own label and icon. */
@@ -97,16 +97,12 @@ const OWN_ROWS = [
   { icon: 'fdqevswm0210_2.png', label: 'license_num_sig' },
 ];
 
-export function cardLicenseList(
-  isBorder: boolean,
+/** The inside of a farm card: the title with its icon, the two count rows and the edit control. */
+function licenseCardContent(
   isEdit: boolean,
   itemsRow: RowItemsModel[],
   title: string,
-  {
-    borderColor,
-    onEdit,
-    titleIcon,
-  }: { borderColor?: string; onEdit?: () => void; titleIcon?: ReactNode } = {},
+  { onEdit, titleIcon }: { onEdit?: () => void; titleIcon?: ReactNode },
 ) {
   if (itemsRow.length !== 2) throw new InvalidArgumentError('itemsRow ต้องมี 2 รายการเท่านั้น');
   itemsRow.forEach((row, i) => {
@@ -116,7 +112,7 @@ export function cardLicenseList(
   const rows = OWN_ROWS.map((own, i) =>
     rowListUtils(image(own.icon), itemsRow[i].qty ?? '', tr(own.label), itemsRow[i].unit ?? ''),
   );
-  const content = (
+  return (
     <>
       {titleBoxUtils(false, { title, iconWidget: titleIcon })}
       {dividerUtils({ height: 0 })}
@@ -140,11 +136,26 @@ export function cardLicenseList(
       </div>
     </>
   );
-  return (
-    <div style={{ marginBottom: 16 }} data-border-color={isBorder ? borderColor : undefined}>
-      {cardBoxUtils(isBorder, content, { borderColor })}
-    </div>
-  );
+}
+
+const cardFrame = (isBorder: boolean, borderColor: string | undefined, content: ReactNode) => (
+  <div style={{ marginBottom: 16 }} data-border-color={isBorder ? borderColor : undefined}>
+    {cardBoxUtils(isBorder, content, { borderColor })}
+  </div>
+);
+
+export function cardLicenseList(
+  isBorder: boolean,
+  isEdit: boolean,
+  itemsRow: RowItemsModel[],
+  title: string,
+  {
+    borderColor,
+    onEdit,
+    titleIcon,
+  }: { borderColor?: string; onEdit?: () => void; titleIcon?: ReactNode } = {},
+) {
+  return cardFrame(isBorder, borderColor, licenseCardContent(isEdit, itemsRow, title, { onEdit, titleIcon }));
 }
 
 /** Green for a farm that has signers, red for one with none; a missing count is not 0. */
@@ -159,17 +170,24 @@ export function countRows(farm: FdQevLivestockRoleUser, missing = 'null'): RowIt
   ];
 }
 
+/** A destination farm of the copy wizard: the whole card is its check box, the round mark shows the state. */
 export function cardDestination(
   farm: FdQevLivestockRoleUser,
   onChanged: (value: boolean) => void,
   title: string,
 ) {
-  return cardLicenseList(true, false, countRows(farm), title, {
-    borderColor: farmBorderColor(farm.signCount),
-    titleIcon: checkBoxUtils(onChanged, farm.isClone, { label: title }),
+  const borderColor = farmBorderColor(farm.signCount);
+  const content = licenseCardContent(false, countRows(farm), title, {
+    titleIcon: (
+      <span style={{ display: 'inline-flex', alignItems: 'center', paddingInline: 11 }}>
+        {roundMark(farm.isClone, false)}
+      </span>
+    ),
   });
+  return cardFrame(true, borderColor, checkRow(onChanged, farm.isClone, content, { label: title }));
 }
 
+/** A position or person row of the copy wizard's first step: the mark and the name are one tap target. */
 export function cardCloneOrigin(
   value: boolean,
   isGroup: boolean,
@@ -177,15 +195,24 @@ export function cardCloneOrigin(
   text: string,
   { isDisabled = false }: { isDisabled?: boolean } = {},
 ) {
-  return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 20, paddingLeft: isGroup ? 0 : 25 }}
-      data-testid={isGroup ? 'origin-position-row' : 'origin-person-row'}
-    >
-      {checkBoxUtils(onChanged, value, { isDisabled, label: text })}
+  const content = (
+    <>
+      {roundMark(value && !isDisabled, isDisabled)}
       <div style={{ flex: 1, minWidth: 0 }}>
         {textInput(text, { fontSize: 24, fontWeight: isGroup ? 700 : 400 })}
       </div>
-    </div>
+    </>
   );
+  return checkRow(onChanged, value, content, {
+    isDisabled,
+    label: text,
+    testId: isGroup ? 'origin-position-row' : 'origin-person-row',
+    style: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 10,
+      marginTop: 8,
+      paddingLeft: isGroup ? 11 : 36,
+    },
+  });
 }

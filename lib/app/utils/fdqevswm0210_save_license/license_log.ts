@@ -1,12 +1,13 @@
 import { printWrapped } from '../../cores/debug_log';
 import { settings } from '../../cores/settings';
+import { parseJson } from '../../models/json_reader';
 
 const SIGNATURE_KEY = /^signature$/i;
 
 /** The text with every signature image replaced by its length, so a log never holds a person's signature. */
 export function withoutSignatures(text: string): string {
   try {
-    return JSON.stringify(JSON.parse(text), (key, value: unknown) =>
+    return JSON.stringify(parseJson(text, 'licence answer'), (key, value: unknown) =>
       SIGNATURE_KEY.test(key) && typeof value === 'string' ? `<${value.length} chars>` : value,
     );
   } catch {

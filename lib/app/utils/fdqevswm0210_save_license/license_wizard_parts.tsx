@@ -127,6 +127,9 @@ export function btnPrevNextUtils(
   );
 }
 
+/** The button row: 8 of room, the 48 high buttons, 8 of room. */
+const BUTTON_ROW_HEIGHT = 64;
+
 export function cloneLayoutUtils(
   views: ReactNode[],
   isDisableNext: boolean,
@@ -141,12 +144,24 @@ export function cloneLayoutUtils(
       <div style={{ padding: '12px 12px 0' }}>
         {cardBoxUtils(false, customStepperUtils(currentStep, stepList))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, marginTop: 12, display: 'flex', flexDirection: 'column' }}>
+      {/* The step views end where the button row begins, so the row never covers a card, scrolled or not. */}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          marginTop: 12,
+          marginBottom: BUTTON_ROW_HEIGHT,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {views.map((view, i) => (
           <Fragment key={i}>{view}</Fragment>
         ))}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, height: BUTTON_ROW_HEIGHT }}
+      >
         {btnPrevNextUtils(isDisableNext, currentStep, onNext, onPrev, onSave, stepList.length)}
       </div>
     </div>

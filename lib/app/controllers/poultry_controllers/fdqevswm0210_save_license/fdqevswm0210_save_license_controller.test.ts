@@ -3,10 +3,12 @@ import { fakePlatform } from '../../../../../testing/fake_platform';
 import { LoadingStatus } from '../../../cores/loading_helper';
 import { settings } from '../../../cores/settings';
 import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
+import { JsonDecodeError } from '../../../models/json_reader';
 import { dialogHost } from '../../../utils/dialog_host';
+import { appNavigator } from '../../../utils/navigator';
 import { translations } from '../../../utils/translation';
 import { Fdqevswm0210SaveLicenseStatus } from './fdqevswm0210_save_license_controller';
-import { licenceWorld, type LicenceWorld } from './licence_test_kit';
+import { licenceWorld, type LicenceWorld } from '../../../../../testing/licence_test_kit';
 
 let world: LicenceWorld;
 beforeEach(async () => {
@@ -92,7 +94,7 @@ describe('licence farms', () => {
 
   it('an undecodable answer closes the overlay and raises without a dialog', async () => {
     world.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM021001', malformed: true });
-    await expect(world.licence.getLicenseList()).rejects.toThrow(SyntaxError);
+    await expect(world.licence.getLicenseList()).rejects.toThrow(JsonDecodeError);
     expect(dialogHost.stack).toHaveLength(0);
     expect(world.loading.status).toBe(LoadingStatus.loaded);
   });
@@ -356,5 +358,114 @@ describe('log lines of licence answers', () => {
       expect(lines.some((l) => l.includes('พิมพ์ชนก แสงทอง'))).toBe(true);
       expect(lines.filter((l) => l.includes(signature.slice(0, 40)))).toEqual([]);
     }
+  });
+});
+
+describe('tapped flows of the licence pages', () => {
+  const opened = () => {
+    const pages: string[] = [];
+    vi.spyOn(appNavigator, 'open').mockImplementation((name) => {
+      pages.push(name);
+      return Promise.resolve(undefined);
+    });
+    const popped = vi.spyOn(appNavigator, 'popPage').mockImplementation(() => undefined);
+    return { pages, popped };
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['', 'สมชาย', 'AAAA', '', 'nameEng'],
+    ['Somchai', '', '', '', 'nameLoc'],
+    ['Somchai', 'สมชาย', '', '', 'signature'],
+    ['Somchai', 'สมชาย', '', '/gallery/sign.jpg', undefined],
+  ])('names %j / %j, signature %j, picture %j: the invalid input is %s', (eng, loc, sign, picture, field) => {
+    world.licence.nameEngController.setText(eng);
+    world.licence.nameLocController.setText(loc);
+    world.licence.setSignature(sign);
+    world.licence.setUserLicenseImage({ path: picture, webPath: picture });
+    world.licence.checkValidate();
+    expect(world.licence.invalidField).toBe(field);
+    world.licence.clearForm();
+    expect(world.licence.invalidField).toBeUndefined();
+  });
+
+  it('a double tap on a farm card loads the farm once and opens its page once', async () => {
+    const { pages } = opened();
+    await world.licence.getLicenseList();
+    const farm = world.licence.licenseList[0];
+    const taps = await Promise.all([world.licence.openFarm(farm), world.licence.openFarm(farm)]);
+    expect(taps).toEqual([true, false]);
+    expect(world.sent('FDQEVSWM021002')).toHaveLength(1);
+    expect(pages).toEqual(['licenseFarm']);
+  });
+
+  it('a farm that cannot be loaded stays closed, and the tap reports it without raising', async () => {
+    const { pages } = opened();
+    await world.licence.getLicenseList();
+    world.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM021002', status: 500, body: 'ล่ม' });
+    expect(await world.licence.openFarm(world.licence.licenseList[0])).toBe(false);
+    expect(pages).toEqual([]);
+    expect(dialogHost.stack.map((d) => d.spec.kind)).toEqual(['error']);
+  });
+
+  it('a double tap on Save sends the new member once', async () => {
+    opened();
+    await openFarm('F004');
+    await world.licence.addMember('P01', 'ผู้จัดการฟาร์ม');
+    expect(world.licence.licenseStatus).toBe(Fdqevswm0210SaveLicenseStatus.add);
+    expect(world.licence.selectedEditUser.positionDescEng).toBe('ผู้จัดการฟาร์ม');
+    world.licence.nameEngController.setText('Niran Sukjai');
+    world.licence.nameLocController.setText('นิรันดร์ สุขใจ');
+    world.licence.setSignature('RFJBV04=');
+    expect(await Promise.all([world.licence.saveMember(), world.licence.saveMember()])).toEqual([
+      true,
+      false,
+    ]);
+    expect(world.sent('FDQEVSWM021003')).toHaveLength(1);
+    expect(dialogHost.stack.map((d) => d.spec.kind)).toEqual(['autoSuccess']);
+  });
+
+  it('editing a member loads the stored signature before the form opens', async () => {
+    const { pages } = opened();
+    await openFarm('F001');
+    const member = world.licence.getUsersFromGroup('P01')[0];
+    expect(await world.licence.editMember(member)).toBe(true);
+    expect(world.licence.licenseStatus).toBe(Fdqevswm0210SaveLicenseStatus.edit);
+    expect(world.licence.nameEngController.text).toBe('Somchai Jaidee');
+    expect(world.licence.signature).toMatch(/^iVBORw0KGgo/);
+    expect(pages).toEqual(['licenseForm']);
+  });
+
+  it('OK on an empty pad keeps the page; a drawing is kept and clears a message that no longer applies', () => {
+    const { popped } = opened();
+    const pad = world.licence.signaturePadController;
+    vi.spyOn(pad, 'toPngBytesBase64').mockReturnValue(undefined);
+    expect(world.licence.acceptDrawnSignature()).toBe(false);
+    expect(popped).not.toHaveBeenCalled();
+    world.licence.nameEngController.setText('Somchai');
+    world.licence.nameLocController.setText('สมชาย');
+    world.licence.checkValidate();
+    expect(world.licence.invalidField).toBe('signature');
+    vi.spyOn(pad, 'toPngBytesBase64').mockReturnValue('RFJBV04=');
+    expect(world.licence.acceptDrawnSignature()).toBe(true);
+    expect([world.licence.signature, world.licence.invalidField, world.licence.textError]).toEqual([
+      'RFJBV04=',
+      undefined,
+      '',
+    ]);
+    expect(popped).toHaveBeenCalledTimes(1);
+    world.licence.clearDrawnSignature();
+    expect(world.licence.signature).toBe('');
+  });
+
+  it('choosing a directory user whose signature cannot be loaded keeps the directory open', async () => {
+    const { popped } = opened();
+    await world.licence.fetchGetUserList();
+    const user = world.licence.selectedUserModel[0];
+    world.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM021007', status: 500, body: 'ล่ม' });
+    expect(await world.licence.chooseUser(user)).toBe(false);
+    expect(popped).not.toHaveBeenCalled();
+    expect(await world.licence.chooseUser(user)).toBe(true);
+    expect(popped).toHaveBeenCalledTimes(1);
   });
 });

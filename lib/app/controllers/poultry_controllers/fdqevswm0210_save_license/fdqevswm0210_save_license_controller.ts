@@ -1,31 +1,26 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PrintDebug } from '../../../cores/debug_log';
 import { config } from '../../../cores/env_config';
-import { LoadingHelper } from '../../../cores/loading_helper';
 import { SecureStore } from '../../../cores/secure_store';
 import {
   FdQevLivestockRoleUser,
   FdqevLiveStockGroupUserModel,
-  LicenseDecodeError,
   fdQevLivestockRoleUserFromJson,
   fdqevLiveStockGroupUserFromJson,
+  signatureFromJson,
 } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { find } from '../../../modules/registry';
-import { BaseClient } from '../../../services/base_client';
 import { platform } from '../../../services/platform';
 import type { CameraPort, PickedPicture } from '../../../services/platform/camera';
 import { logLicenseAnswer } from '../../../utils/fdqevswm0210_save_license/license_log';
-import {
-  signedInState,
-  type LicenseOrg,
-  type SignedInState,
-} from '../../../utils/fdqevswm0210_save_license/signed_in';
 import { LicenseSignaturePad } from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
 import { TextFieldController } from '../../../utils/text_field_controller';
+import { DialogCustom } from '../../../utils/dialog_custom';
 import { appNavigator } from '../../../utils/navigator';
 import { tr, translations } from '../../../utils/translation';
 import { BaseController } from '../../base_controller';
 import { CloneLicenseController } from './clone_license/clone_license_controller';
+import { signedInState, type LicenseOrg, type SignedInState } from './signed_in';
 
 export enum Fdqevswm0210SaveLicenseStatus {
   add = 'add',
@@ -42,15 +37,15 @@ export const noImageFile = (): LicenseImageFile => ({ path: '', webPath: '' });
 
 export const isThaiLocale = () => translations.locale === 'th_TH';
 
-function readSignatureAnswer(text: string): string {
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new LicenseDecodeError('Expected a JSON object with the signature');
-  const value = (json as Record<string, unknown>).Signature;
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new LicenseDecodeError('"Signature" must be a text');
-  return value;
-}
+/** The input of the signer form that a failed validation names. */
+export type LicenseFormField = 'nameEng' | 'nameLoc' | 'signature';
+
+/** Validation of the signer form, first failure wins: the input and the key of its message. */
+const FORM_RULES: readonly { field: LicenseFormField; message: string }[] = [
+  { field: 'nameEng', message: 'license_form_validate_name_en' },
+  { field: 'nameLoc', message: 'license_form_validate_name_th' },
+  { field: 'signature', message: 'license_form_validate_name_sign' },
+];
 
 /** The licence farms of the organisation, the signers of one farm by position, and the signer form. */
 export class Fdqevswm0210SaveLicenseController extends BaseController {
@@ -68,6 +63,8 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
   userLicenseImage: LicenseImageFile = noImageFile();
   signature = '';
   textError = '';
+  /** The input that the last validation found invalid; undefined when the form is valid or unchecked. */
+  invalidField: LicenseFormField | undefined = undefined;
   licenseStatus = Fdqevswm0210SaveLicenseStatus.add;
   selectedUserModel: FdqevLiveStockGroupUserModel[] = [];
   selectedUserFilter: FdqevLiveStockGroupUserModel[] = [];
@@ -75,9 +72,6 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
   isPoultryEdit = false;
   poultryFarmName = '';
   poultryFarmCode = '';
-
-  private client: BaseClient | undefined;
-  private saving = false;
 
   constructor(private readonly secureStore = new SecureStore()) {
     super();
@@ -92,6 +86,7 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
       userLicenseImage: observableRef,
       signature: observable,
       textError: observable,
+      invalidField: observable,
       licenseStatus: observable,
       selectedUserModel: observableRef,
       selectedUserFilter: observableRef,
@@ -114,6 +109,8 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
       setSelectedUserModel: action,
       setSelectedUserFilter: action,
       setFilterUserList: action,
+      acceptDrawnSignature: action,
+      clearDrawnSignature: action,
     });
   }
 
@@ -123,15 +120,8 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
   get loginController(): SignedInState {
     return signedInState();
   }
-  get baseClient(): BaseClient {
-    this.client ??= new BaseClient();
-    return this.client;
-  }
   get imagePicker(): CameraPort {
     return platform().camera;
-  }
-  private get loadingHelper(): LoadingHelper {
-    return find(LoadingHelper);
   }
   private get org(): LicenseOrg {
     return this.loginController.selectedOrg ?? {};
@@ -145,29 +135,58 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
   }
 
   /**
-   * The request pattern of the module: overlay, POST with the access token, status 200 applies the answer.
-   * A client-layer failure shows the error dialog; every failure closes the overlay and travels on.
+   * The request pattern of the module: overlay, POST with the access token, status 200 decodes and applies the
+   * answer (true), another accepted status changes nothing (false). A client-layer failure shows the error
+   * dialog; an answer that does not decode shows none; both are raised again once the overlay is closed.
    */
-  private async send(path: string, body: unknown, apply?: (text: string) => void): Promise<boolean> {
+  private async send<T>(
+    path: string,
+    body: unknown,
+    decode: (text: string) => T,
+    apply: (value: T) => void,
+  ): Promise<boolean> {
     const baseUrl = this.org.UrlName ?? '';
-    this.loadingHelper.show();
-    try {
-      const response = await this.baseClient
-        .postWithAccessToken(baseUrl, path, body)
-        .catch((e: unknown) => this.handleError(e));
-      const text = response.body;
-      logLicenseAnswer(`${path} : `, text);
-      if (response.statusCode !== 200) {
-        this.loadingHelper.close();
+    const outcome = await this.run({
+      send: async (client) => {
+        const response = await client.postWithAccessToken(baseUrl, path, body);
+        logLicenseAnswer(`${path} : `, response.body);
+        return response;
+      },
+      decode: (response) => decode(response.body),
+      accept: [200],
+      onUnreadable: 'silent',
+    });
+    switch (outcome.kind) {
+      case 'ok':
+        runInAction(() => apply(outcome.value));
+        return true;
+      case 'refused':
         return false;
-      }
-      if (apply) runInAction(() => apply(text));
-      this.loadingHelper.close();
-      return true;
-    } catch (e) {
-      PrintDebug(`Error is ${String(e)}`);
-      this.loadingHelper.close();
-      throw e;
+      case 'failed':
+        PrintDebug(`Error is ${String(outcome.error)}`);
+        throw outcome.error;
+    }
+  }
+
+  /** A request whose answer is not read. */
+  private sendOnly(path: string, body: unknown): Promise<boolean> {
+    return this.send(
+      path,
+      body,
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * A tap's work under the double-tap guard. Its failures have shown their dialog already (an unreadable
+   * answer has none), so the page just stays: false, as for a tap that came while the same work ran.
+   */
+  private async tap(key: string, work: () => Promise<unknown>): Promise<boolean> {
+    try {
+      return (await this.once(key, async () => (await work(), true))) ?? false;
+    } catch {
+      return false;
     }
   }
 
@@ -181,10 +200,16 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
 
   async getLicenseList(): Promise<boolean> {
     const body = { appCode: config.appCode, orgCode: this.org.OrgCode ?? null, userId: await this.userId() };
-    return this.send('/api/FDQEVSWM021001', body, (text) => {
-      this.filterLicenseList = fdQevLivestockRoleUserFromJson(text);
-      this.licenseList = fdQevLivestockRoleUserFromJson(text);
-    });
+    // Decoded twice: the shown list and the whole list hold records of their own.
+    return this.send(
+      '/api/FDQEVSWM021001',
+      body,
+      (text) => [fdQevLivestockRoleUserFromJson(text), fdQevLivestockRoleUserFromJson(text)],
+      ([shown, all]) => {
+        this.filterLicenseList = shown;
+        this.licenseList = all;
+      },
+    );
   }
 
   setFilterLicenseList(text: string): void {
@@ -218,8 +243,8 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
         UserId: await this.userId(),
       },
     };
-    return this.send('/api/FDQEVSWM021002', body, (text) =>
-      this.updateGroupPersonsModel(fdqevLiveStockGroupUserFromJson(text)),
+    return this.send('/api/FDQEVSWM021002', body, fdqevLiveStockGroupUserFromJson, (members) =>
+      this.updateGroupPersonsModel(members),
     );
   }
 
@@ -258,7 +283,9 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
       appCode: config.appCode,
       roleUser: { OrgCode: this.org.OrgCode ?? null, UserId: user.userId },
     };
-    return this.send('/api/FDQEVSWM021007', body, (text) => this.setSignature(readSignatureAnswer(text)));
+    return this.send('/api/FDQEVSWM021007', body, signatureFromJson, (signature) =>
+      this.setSignature(signature),
+    );
   }
 
   initEditUser(): void {
@@ -277,26 +304,34 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
 
   /** Validates and saves the signer form; a second tap while a save runs is ignored. */
   async onSubmitSaveUser(): Promise<boolean> {
-    if (this.saving) return false;
-    if (!this.checkValidate()) return false;
-    this.saving = true;
-    try {
+    const saved = await this.once('save-member', async () => {
+      if (!this.checkValidate()) return false;
       return this.licenseStatus === Fdqevswm0210SaveLicenseStatus.edit
         ? await this.onEditUser()
         : await this.onAddUser();
-    } finally {
-      this.saving = false;
+    });
+    return saved ?? false;
+  }
+
+  /** Texts are taken as typed (a name of spaces passes); a picked picture counts as a signature. */
+  private isFilled(field: LicenseFormField): boolean {
+    switch (field) {
+      case 'nameEng':
+        return this.nameEngController.text !== '';
+      case 'nameLoc':
+        return this.nameLocController.text !== '';
+      case 'signature':
+        return this.signature !== '' || this.userLicenseImage.path !== '';
     }
   }
 
   checkValidate(): boolean {
-    let error = '';
-    if (this.nameEngController.text === '') error = tr('license_form_validate_name_en');
-    else if (this.nameLocController.text === '') error = tr('license_form_validate_name_th');
-    else if (this.signature === '' && this.userLicenseImage.path === '')
-      error = tr('license_form_validate_name_sign');
-    runInAction(() => (this.textError = error));
-    return error === '';
+    const failed = FORM_RULES.find((rule) => !this.isFilled(rule.field));
+    runInAction(() => {
+      this.invalidField = failed?.field;
+      this.textError = failed ? tr(failed.message) : '';
+    });
+    return failed === undefined;
   }
 
   /** The signature as sent: a picked picture wins over a drawn or stored signature. */
@@ -333,7 +368,7 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
       signUser: await this.signUser(farmCode),
       roleUser: { FarmCode: farmCode, PositionId: this.selectedEditUser.positionId ?? '' },
     };
-    return this.send('/api/FDQEVSWM021003', body);
+    return this.sendOnly('/api/FDQEVSWM021003', body);
   }
 
   async onEditUser(): Promise<boolean> {
@@ -342,7 +377,7 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
       orgCode: this.org.OrgCode ?? null,
       signUser: await this.signUser(this.selectedLicense.farmCode),
     };
-    return this.send('/api/FDQEVSWM021004', body);
+    return this.sendOnly('/api/FDQEVSWM021004', body);
   }
 
   async deleteUser(member: FdqevLiveStockGroupUserModel): Promise<boolean> {
@@ -356,7 +391,7 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
         UserCreate: await this.userId(),
       },
     };
-    return this.send('/api/FDQEVSWM021006', body);
+    return this.sendOnly('/api/FDQEVSWM021006', body);
   }
 
   clearLicense(): void {
@@ -374,6 +409,7 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
     this.nameEngController.clear();
     this.nameLocController.clear();
     this.textError = '';
+    this.invalidField = undefined;
     this.userLicenseImage = noImageFile();
     this.signature = '';
     this.selectedEditUser = new FdqevLiveStockGroupUserModel({ userId: '' });
@@ -389,6 +425,7 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
       this.userLicenseImage = picked;
       this.signature = '';
       this.textError = '';
+      this.invalidField = undefined;
     });
     return true;
   }
@@ -417,8 +454,7 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
 
   async fetchGetUserList(): Promise<boolean> {
     const body = { appCode: config.appCode, orgCode: this.org.OrgCode ?? '' };
-    return this.send('/api/FDQEVSWM021008', body, (text) => {
-      const users = fdqevLiveStockGroupUserFromJson(text);
+    return this.send('/api/FDQEVSWM021008', body, fdqevLiveStockGroupUserFromJson, (users) => {
       this.setSelectedUserModel(users);
       this.setSelectedUserFilter(users);
     });
@@ -464,6 +500,158 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
     const text = this.searchLicenseController.text;
     if (text !== '') this.setFilterLicenseList(text);
     return true;
+  }
+
+  // The taps of the licence pages. Each runs once at a time (a double tap acts once) and leaves the page as
+  // it is when its request fails.
+
+  /** A farm card of the list: loads the farm's signers and opens the farm page when they loaded. */
+  openFarm(farm: FdQevLivestockRoleUser): Promise<boolean> {
+    return this.tap('open-farm', async () => {
+      if (await this.onSelectedEditLicenseCard(farm)) void appNavigator.open('licenseFarm');
+    });
+  }
+
+  /** The copy icon of a farm card: the copy wizard for the farm. */
+  openCloneWizard(farm: FdQevLivestockRoleUser): Promise<boolean> {
+    return this.tap('open-wizard', () => this.onTapCloneLicense(farm));
+  }
+
+  /** The "+" of a position: the signer form for a new member of it. */
+  addMember(positionId: string, positionName: string): Promise<boolean> {
+    return this.tap('open-form', () => {
+      this.setSelectedEditUser(
+        new FdqevLiveStockGroupUserModel({
+          userId: '',
+          positionId,
+          positionDescEng: positionName,
+          positionDescLoc: positionName,
+        }),
+      );
+      this.initEditUser();
+      this.setLicenseStatus(Fdqevswm0210SaveLicenseStatus.add);
+      return appNavigator.open('licenseForm');
+    });
+  }
+
+  /** A member line: the signer form for that member, with the stored signature loaded. */
+  editMember(member: FdqevLiveStockGroupUserModel): Promise<boolean> {
+    return this.tap('open-member', async () => {
+      this.setLicenseStatus(Fdqevswm0210SaveLicenseStatus.edit);
+      this.setSelectedEditUser(member);
+      this.initEditUser();
+      await this.getUserSignature(member);
+      void appNavigator.open('licenseForm');
+    });
+  }
+
+  /** The swipe action of a member line: asks first, then deletes, confirms and reloads the farm. */
+  confirmDeleteMember(member: FdqevLiveStockGroupUserModel): void {
+    const name = (this.isTH() ? member.userNameLoc : member.userNameEng) ?? '';
+    void new DialogCustom().showConfirmDialog({
+      title: tr('license_confirm_delete_user').replace('%s', name),
+      cancelText: tr('license_cancel'),
+      confirmText: tr('license_ok'),
+      onCancel: () => DialogCustom.closeTop(),
+      onConfirm: () => void this.deleteMember(member),
+    });
+  }
+
+  private deleteMember(member: FdqevLiveStockGroupUserModel): Promise<boolean> {
+    return this.tap('delete-member', async () => {
+      if (!(await this.deleteUser(member))) return;
+      void new DialogCustom().autoShowSuccessDialog({
+        message: tr('license_delete_success'),
+        afterDelay: () => {
+          DialogCustom.closeTop();
+          void this.tap('reload-farm', () => this.reloadFarmRoleUsers());
+        },
+      });
+    });
+  }
+
+  /** The Save bar of the signer form: validates, sends, confirms, then closes the form and reloads the farm. */
+  saveMember(): Promise<boolean> {
+    return this.tap('save-form', async () => {
+      if (!(await this.onSubmitSaveUser())) return;
+      void new DialogCustom().autoShowSuccessDialog({
+        message: tr('license_save_success'),
+        afterDelay: () => {
+          DialogCustom.closeTop();
+          appNavigator.popPage(true);
+          this.clearForm();
+          this.clearLicense();
+          // Opened from the catch screens before any licence farm was chosen there is no farm to refresh.
+          if (this.selectedLicense.farmCode != null)
+            void this.tap('reload-farm', () => this.reloadFarmRoleUsers());
+        },
+      });
+    });
+  }
+
+  /** The back arrow of the signer form: the form is emptied and closed without a result. */
+  closeForm(): void {
+    this.clearForm();
+    appNavigator.popPage();
+  }
+
+  /** The signature box: a fresh drawing on the signature page. */
+  openSignaturePad(): Promise<boolean> {
+    return this.tap('open-pad', () => {
+      this.clearLicense();
+      return appNavigator.open('licenseSign');
+    });
+  }
+
+  /** The delete button of the signature: asks first, then drops the picture and the signature. */
+  confirmClearSignature(): void {
+    void new DialogCustom().showConfirmDialog({
+      title: tr('license_form_confirm_delete'),
+      cancelText: tr('license_cancel'),
+      confirmText: tr('license_ok'),
+      onCancel: () => DialogCustom.closeTop(),
+      onConfirm: () => this.clearLicense(),
+    });
+  }
+
+  /** The picture button of the signer form. */
+  pickPicture(): Promise<boolean> {
+    return this.tap('pick-picture', () => this.pickImage());
+  }
+
+  /** The search button of the signer form: the user directory, once it has loaded. */
+  openUserSearch(): Promise<boolean> {
+    return this.tap('open-directory', async () => {
+      await this.fetchGetUserList();
+      void appNavigator.open('licenseSearchUser');
+    });
+  }
+
+  /** A user of the directory: imported into the signer form, which the directory then returns to. */
+  chooseUser(user: FdqevLiveStockGroupUserModel): Promise<boolean> {
+    return this.tap('choose-user', async () => {
+      await this.onSelectedUser(user);
+      appNavigator.popPage();
+    });
+  }
+
+  /**
+   * OK of the signature page: keeps the drawing and closes the page; an empty pad does nothing (false). A
+   * message shown before the drawing was made is checked again, so it does not stay once it no longer applies.
+   */
+  acceptDrawnSignature(): boolean {
+    const png = this.signaturePadController.toPngBytesBase64();
+    if (png === undefined) return false;
+    this.setSignature(png);
+    if (this.invalidField !== undefined) this.checkValidate();
+    appNavigator.popPage();
+    return true;
+  }
+
+  /** Delete of the signature page: the pad and the signature are emptied; the page stays. */
+  clearDrawnSignature(): void {
+    this.signaturePadController.clear();
+    this.setSignature('');
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonDecodeError } from '../../json_reader';
 import {
   FdQevLivestockRoleUser,
   FdqevLiveStockGroupUserModel,
@@ -65,6 +66,26 @@ describe('list decoders', () => {
     ['members', fdqevLiveStockGroupUserFromJson],
   ] as const;
 
+  it.each(decoders)(
+    '%s: malformed JSON is the decode error naming the record, not a bare SyntaxError',
+    (name, decode) => {
+      const error = (() => {
+        try {
+          decode('[{');
+        } catch (e) {
+          return e;
+        }
+      })();
+      expect(error).toBeInstanceOf(JsonDecodeError);
+      expect(error).not.toBeInstanceOf(SyntaxError);
+      expect(String(error)).toMatch(
+        name === 'farms'
+          ? /FdQevLivestockRoleUser: not a JSON text/
+          : /FdqevLiveStockGroupUserModel: not a JSON text/,
+      );
+    },
+  );
+
   it.each(decoders)('%s: an empty array is an empty list', (_name, decode) => {
     expect(decode('[]')).toEqual([]);
   });
@@ -74,8 +95,22 @@ describe('list decoders', () => {
       [name, decode, 'an object', '{"FarmCode":"F001"}', /array/],
       [name, decode, 'a non-object element', '[1]', /not an object/],
       [name, decode, 'a number for a text', '[{"FarmCode":1}]', /"FarmCode" must be a text/],
-      [name, decode, 'a text for a count', '[{"SignCount":"1"}]', /"SignCount" must be an integer/],
-      [name, decode, 'malformed JSON', '[{', SyntaxError],
+      [name, decode, 'a text for a count', '[{"SignCount":"1"}]', /"SignCount" must be a number, not a text/],
+      [
+        name,
+        decode,
+        'a fraction for a count',
+        '[{"FarmCount":2.5}]',
+        /"FarmCount" must be an exact whole number/,
+      ],
+      [
+        name,
+        decode,
+        'a count past exact range',
+        '[{"SignCount":12345678901234567890}]',
+        /"SignCount" must be an exact whole number/,
+      ],
+      [name, decode, 'malformed JSON', '[{', JsonDecodeError],
     ]),
   )('%s: refuses %s', (_name, decode, _what, text, error) => {
     expect(() => decode(text)).toThrow(error);

@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginController } from '../../../controllers/login_controller';
 import { Fdqevswm0210SaveLicenseController } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
-import { CloneLicenseController } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/clone_license/clone_license_controller';
 import {
   FdQevLivestockRoleUser,
   FdqevLiveStockGroupUserModel,
 } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
-import { put, registry } from '../../../modules/registry';
-import { translations } from '../../../utils/translation';
+import { licenceControllers } from '../../../../../testing/licence_test_kit';
 import { Fdevswm0210EditLicenseView } from './fdevswm0210_edit_license_view';
 
 let controller: Fdqevswm0210SaveLicenseController;
@@ -26,13 +23,7 @@ const member = (userId: string, positionId: string, signCount: number) =>
   });
 
 beforeEach(() => {
-  registry.reset();
-  translations.setLocale('th_TH');
-  const login = Object.assign(new LoginController(), { selectedOrg: {} });
-  Object.defineProperty(login, 'onInit', { value: undefined });
-  put(LoginController, login);
-  put(CloneLicenseController, new CloneLicenseController());
-  controller = put(Fdqevswm0210SaveLicenseController, new Fdqevswm0210SaveLicenseController());
+  controller = licenceControllers().licence;
   controller.selectedLicense = new FdQevLivestockRoleUser({ farmCode: 'F009', farmEngName: 'Nong Farm' });
   controller.groupPersonsList = [member('U1', 'P01', 1), member('U2', 'P01', 2), member('', 'P03', 0)];
   controller.groupList = ['P01', 'P03'];

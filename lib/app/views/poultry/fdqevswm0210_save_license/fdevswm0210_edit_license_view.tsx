@@ -11,75 +11,17 @@ import {
 import { add, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import {
-  Fdqevswm0210SaveLicenseStatus,
-  type Fdqevswm0210SaveLicenseController,
-} from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
-import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
+import type { Fdqevswm0210SaveLicenseController } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
+import type { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { appBarQev } from '../../../utils/app_bar';
-import { DialogCustom } from '../../../utils/dialog_custom';
 import { image, licenseColors } from '../../../utils/fdqevswm0210_save_license/license_colors';
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
-import {
-  blurOutsideFields,
-  licenseController,
-  licenseFarmCard,
-  once,
-  stayOnFailure,
-} from './license_view_helpers';
+import { blurOutsideFields, licenseController, licenseFarmCard } from './license_view_helpers';
 
 const memberName = (controller: Fdqevswm0210SaveLicenseController, member: FdqevLiveStockGroupUserModel) =>
   (controller.isTH() ? member.userNameLoc : member.userNameEng) ?? '';
-
-function addMember(controller: Fdqevswm0210SaveLicenseController, positionId: string, positionName: string) {
-  controller.setSelectedEditUser(
-    new FdqevLiveStockGroupUserModel({
-      userId: '',
-      positionId,
-      positionDescEng: positionName,
-      positionDescLoc: positionName,
-    }),
-  );
-  controller.initEditUser();
-  controller.setLicenseStatus(Fdqevswm0210SaveLicenseStatus.add);
-  return appNavigator.open('licenseForm');
-}
-
-async function editMember(
-  controller: Fdqevswm0210SaveLicenseController,
-  member: FdqevLiveStockGroupUserModel,
-) {
-  controller.setLicenseStatus(Fdqevswm0210SaveLicenseStatus.edit);
-  controller.setSelectedEditUser(member);
-  controller.initEditUser();
-  await controller.getUserSignature(member);
-  void appNavigator.open('licenseForm');
-}
-
-function confirmDelete(controller: Fdqevswm0210SaveLicenseController, member: FdqevLiveStockGroupUserModel) {
-  const dialogs = new DialogCustom();
-  void dialogs.showConfirmDialog({
-    title: tr('license_confirm_delete_user').replace('%s', memberName(controller, member)),
-    cancelText: tr('license_cancel'),
-    confirmText: tr('license_ok'),
-    onCancel: () => DialogCustom.closeTop(),
-    onConfirm: () =>
-      stayOnFailure(
-        controller.deleteUser(member).then((deleted) => {
-          if (!deleted) return;
-          void dialogs.autoShowSuccessDialog({
-            message: tr('license_delete_success'),
-            afterDelay: () => {
-              DialogCustom.closeTop();
-              void stayOnFailure(controller.reloadFarmRoleUsers());
-            },
-          });
-        }),
-      ),
-  });
-}
 
 function MemberLine({ member }: { member: FdqevLiveStockGroupUserModel }) {
   const controller = licenseController();
@@ -91,7 +33,7 @@ function MemberLine({ member }: { member: FdqevLiveStockGroupUserModel }) {
         button
         detail={false}
         lines="none"
-        onClick={() => once('open-member', () => editMember(controller, member))}
+        onClick={() => void controller.editMember(member)}
         style={{ '--padding-start': '8px', '--min-height': '52px' }}
       >
         <img
@@ -108,7 +50,7 @@ function MemberLine({ member }: { member: FdqevLiveStockGroupUserModel }) {
         <IonItemOption
           onClick={() => {
             void sliding.current?.close();
-            confirmDelete(controller, member);
+            controller.confirmDeleteMember(member);
           }}
           style={{ '--background': licenseColors.red, width: 'calc((100vw - 24px) / 2)' }}
           data-testid="member-delete"
@@ -135,7 +77,7 @@ const PositionGroup = observer(function PositionGroup({ positionId }: { position
           className="license-icon-button"
           aria-label={`${tr('license_add')} ${name}`}
           data-testid="position-add"
-          onClick={() => once('open-form', () => addMember(controller, positionId, name))}
+          onClick={() => void controller.addMember(positionId, name)}
         >
           <IonIcon icon={add} style={{ fontSize: 30, color: '#074E9F' }} />
         </button>

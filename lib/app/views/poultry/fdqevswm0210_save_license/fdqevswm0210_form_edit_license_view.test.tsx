@@ -1,30 +1,22 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginController } from '../../../controllers/login_controller';
 import {
   Fdqevswm0210SaveLicenseController,
   Fdqevswm0210SaveLicenseStatus,
 } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
-import { CloneLicenseController } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/clone_license/clone_license_controller';
 import {
   FdQevLivestockRoleUser,
   FdqevLiveStockGroupUserModel,
 } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
-import { put, registry } from '../../../modules/registry';
+import { licenceControllers } from '../../../../../testing/licence_test_kit';
 import { translations } from '../../../utils/translation';
 import { Fdqevswm0210FormEditLicenseView } from './fdqevswm0210_form_edit_license_view';
 
 let controller: Fdqevswm0210SaveLicenseController;
 
 beforeEach(() => {
-  registry.reset();
-  translations.setLocale('th_TH');
-  const login = Object.assign(new LoginController(), { selectedOrg: {} });
-  Object.defineProperty(login, 'onInit', { value: undefined });
-  put(LoginController, login);
-  put(CloneLicenseController, new CloneLicenseController());
-  controller = put(Fdqevswm0210SaveLicenseController, new Fdqevswm0210SaveLicenseController());
+  controller = licenceControllers().licence;
   controller.selectedLicense = new FdQevLivestockRoleUser({
     farmCode: 'F001',
     farmLocNameValue: 'F001 : ฟาร์มบางเลน',

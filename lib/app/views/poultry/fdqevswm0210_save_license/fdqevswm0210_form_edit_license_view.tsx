@@ -2,18 +2,13 @@ import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { search, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  Fdqevswm0210SaveLicenseStatus,
-  type Fdqevswm0210SaveLicenseController,
-} from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
+import { Fdqevswm0210SaveLicenseStatus } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
 import { appBarQev } from '../../../utils/app_bar';
-import { DialogCustom } from '../../../utils/dialog_custom';
 import { image, licenseColors } from '../../../utils/fdqevswm0210_save_license/license_colors';
 import { customFormTextInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
-import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
-import { blurOutsideFields, licenseController, once, stayOnFailure } from './license_view_helpers';
+import { blurOutsideFields, licenseController } from './license_view_helpers';
 
 const heading = (text: string, end?: ReactNode) => (
   <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '14px 0 6px', minHeight: 40 }}>
@@ -38,35 +33,12 @@ const readOnlyBox = (text: string, grey: boolean, testId: string) => (
   </div>
 );
 
-async function openUserSearch(controller: Fdqevswm0210SaveLicenseController) {
-  await controller.fetchGetUserList();
-  void appNavigator.open('licenseSearchUser');
-}
-
-function confirmClear(controller: Fdqevswm0210SaveLicenseController) {
-  void new DialogCustom().showConfirmDialog({
-    title: tr('license_form_confirm_delete'),
-    cancelText: tr('license_cancel'),
-    confirmText: tr('license_ok'),
-    onCancel: () => DialogCustom.closeTop(),
-    onConfirm: () => controller.clearLicense(),
-  });
-}
-
-async function save(controller: Fdqevswm0210SaveLicenseController) {
-  if (!(await controller.onSubmitSaveUser())) return;
-  void new DialogCustom().autoShowSuccessDialog({
-    message: tr('license_save_success'),
-    afterDelay: () => {
-      DialogCustom.closeTop();
-      appNavigator.popPage(true);
-      controller.clearForm();
-      controller.clearLicense();
-      // Opened from the catch screens before any licence farm was chosen there is no farm list to refresh.
-      if (controller.selectedLicense.farmCode != null) void stayOnFailure(controller.reloadFarmRoleUsers());
-    },
-  });
-}
+/**
+ * 40 % of the screen high, but on a phone no lower than the top of the Save bar: the form above the box is
+ * about 510 px high, so on a 915 px screen a 40 % box would end under the bar with its delete button. The
+ * delete button sits at the box's lower left corner (35 % of the screen below its top in a full-height box).
+ */
+const BOX_HEIGHT = 'min(40vh, max(200px, calc(100vh - 580px)))';
 
 const SignatureBox = observer(function SignatureBox({ importing }: { importing: boolean }) {
   const controller = licenseController();
@@ -81,16 +53,12 @@ const SignatureBox = observer(function SignatureBox({ importing }: { importing: 
         aria-label={tr('license_form_license_title')}
         data-testid="signature-box"
         onClick={() => {
-          if (importing) return;
-          once('open-pad', () => {
-            controller.clearLicense();
-            return appNavigator.open('licenseSign');
-          });
+          if (!importing) void controller.openSignaturePad();
         }}
         style={{
           background: '#FFFFFF',
           borderRadius: 8,
-          height: '40vh',
+          height: BOX_HEIGHT,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -102,7 +70,7 @@ const SignatureBox = observer(function SignatureBox({ importing }: { importing: 
             src={shown}
             alt={tr('license_form_license_title')}
             data-testid={picture ? 'signature-picture' : 'signature-image'}
-            style={{ height: '30vh', maxWidth: '100%', objectFit: 'contain' }}
+            style={{ height: '30vh', maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }}
           />
         ) : null}
       </div>
@@ -112,8 +80,8 @@ const SignatureBox = observer(function SignatureBox({ importing }: { importing: 
           className="license-icon-button"
           aria-label={tr('license_delete')}
           data-testid="signature-delete"
-          onClick={() => confirmClear(controller)}
-          style={{ position: 'absolute', top: '35vh', left: 8 }}
+          onClick={() => controller.confirmClearSignature()}
+          style={{ position: 'absolute', bottom: 4, left: 8, minWidth: 48, minHeight: 48 }}
         >
           <IonIcon icon={trash} style={{ color: licenseColors.red, fontSize: 28 }} />
         </button>
@@ -138,8 +106,6 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
   const member = controller.selectedEditUser;
   const positionName = (th ? member.positionDescLoc : member.positionDescEng) ?? '';
   const hasError = controller.textError !== '';
-  // Only the field that the message names is outlined in red.
-  const nameError = (key: string) => hasError && controller.textError === tr(key);
   const errorRef = useRef<HTMLParagraphElement>(null);
   // The message sits under the tall signature box: bring it into sight when it changes.
   useEffect(() => {
@@ -151,7 +117,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
       className="license-icon-button"
       aria-label={tr('license_form_add_search_name')}
       data-testid="form-user-search"
-      onClick={() => once('open-directory', () => openUserSearch(controller))}
+      onClick={() => void controller.openUserSearch()}
     >
       <IonIcon icon={search} style={{ fontSize: 28, color: '#074E9F' }} />
     </button>
@@ -162,7 +128,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
       className="license-icon-button"
       aria-label={tr('license_form_pick_picture')}
       data-testid="form-pick-picture"
-      onClick={() => once('pick-picture', () => controller.pickImage())}
+      onClick={() => void controller.pickPicture()}
     >
       <img src={image('fdqevswm0210_3.png')} alt="" width={34} height={34} />
     </button>
@@ -170,10 +136,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
   return (
     <IonPage id="license-form-page" data-mode={status}>
       {appBarQev(
-        () => {
-          controller.clearForm();
-          appNavigator.popPage();
-        },
+        () => controller.closeForm(),
         tr(editing ? 'license_menu_title_edit' : 'license_menu_title'),
       )}
       <IonContent onClick={blurOutsideFields}>
@@ -186,7 +149,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
             undefined,
             image('united-kingdom_icon.png'),
             24,
-            { hasError: nameError('license_form_validate_name_en') },
+            { hasError: controller.invalidField === 'nameEng' },
           )}
           <div style={{ height: 10 }} />
           {customFormTextInputUtils(
@@ -196,7 +159,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
             undefined,
             image('thailand_icon.png'),
             24,
-            { hasError: nameError('license_form_validate_name_th') },
+            { hasError: controller.invalidField === 'nameLoc' },
           )}
           {heading(tr('license_form_farm_name_title'))}
           {readOnlyBox(farmName, importing, 'form-farm')}
@@ -220,7 +183,7 @@ export const Fdqevswm0210FormEditLicenseView = observer(function Fdqevswm0210For
           type="button"
           className="license-save-button"
           data-testid="form-save"
-          onClick={() => void stayOnFailure(save(controller))}
+          onClick={() => void controller.saveMember()}
           style={{
             width: '100%',
             minHeight: 56,

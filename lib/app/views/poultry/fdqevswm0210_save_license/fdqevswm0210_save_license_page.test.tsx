@@ -1,24 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginController } from '../../../controllers/login_controller';
 import { Fdqevswm0210SaveLicenseController } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
-import { CloneLicenseController } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/clone_license/clone_license_controller';
 import { FdQevLivestockRoleUser } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
-import { put, registry } from '../../../modules/registry';
-import { translations } from '../../../utils/translation';
+import { licenceControllers } from '../../../../../testing/licence_test_kit';
 import { Fdqevswm0210SaveLicensePage } from './fdqevswm0210_save_license_page';
 
 let controller: Fdqevswm0210SaveLicenseController;
 
 beforeEach(() => {
-  registry.reset();
-  translations.setLocale('th_TH');
-  const login = Object.assign(new LoginController(), { selectedOrg: {} });
-  Object.defineProperty(login, 'onInit', { value: undefined });
-  put(LoginController, login);
-  put(CloneLicenseController, new CloneLicenseController());
-  controller = put(Fdqevswm0210SaveLicenseController, new Fdqevswm0210SaveLicenseController());
+  controller = licenceControllers().licence;
   const farms = [
     new FdQevLivestockRoleUser({ farmCode: 'F001', farmLocName: 'ฟาร์มบางเลน', farmCount: 3, signCount: 0 }),
     new FdQevLivestockRoleUser({ farmCode: 'F005', farmLocName: 'ฟาร์มปากท่อ', farmCount: 2 }),

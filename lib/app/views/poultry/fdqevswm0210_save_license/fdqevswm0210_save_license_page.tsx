@@ -5,7 +5,7 @@ import { appBarQev } from '../../../utils/app_bar';
 import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
 import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../utils/translation';
-import { blurOutsideFields, licenseController, licenseFarmCard, once } from './license_view_helpers';
+import { blurOutsideFields, licenseController, licenseFarmCard } from './license_view_helpers';
 
 /** The licence farms of the organisation, searchable; a card opens the farm's signers or the copy wizard. */
 export const Fdqevswm0210SaveLicensePage = observer(function Fdqevswm0210SaveLicensePage() {
@@ -13,9 +13,6 @@ export const Fdqevswm0210SaveLicensePage = observer(function Fdqevswm0210SaveLic
   // The system back action closes the page without the app bar: the search is emptied either way, so the
   // next opening's full list does not sit under an old search text.
   useEffect(() => () => controller.clearSearch(), [controller]);
-  const openFarm = async (farm: Parameters<typeof controller.onSelectedEditLicenseCard>[0]) => {
-    if (await controller.onSelectedEditLicenseCard(farm)) void appNavigator.open('licenseFarm');
-  };
   return (
     <IonPage id="license-list-page">
       {appBarQev(() => {
@@ -35,7 +32,7 @@ export const Fdqevswm0210SaveLicensePage = observer(function Fdqevswm0210SaveLic
               data-testid="license-farm-card"
               data-farm-code={farm.farmCode ?? ''}
             >
-              {licenseFarmCard(farm, () => once('open-farm', () => openFarm(farm)))}
+              {licenseFarmCard(farm, () => void controller.openFarm(farm))}
             </div>
           ))}
           {controller.filterLicenseList.length === 0 ? (

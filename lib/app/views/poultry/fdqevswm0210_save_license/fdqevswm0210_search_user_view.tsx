@@ -1,25 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { appBarQev } from '../../../utils/app_bar';
 import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
-import { blurOutsideFields, licenseController, once } from './license_view_helpers';
+import { blurOutsideFields, licenseController } from './license_view_helpers';
 
 /** The organisation's user directory; choosing a user imports them into the signer form. */
 export const Fdqevswm0210SearchUserView = observer(function Fdqevswm0210SearchUserView() {
   const controller = licenseController();
   const th = controller.isTH();
-  const choose = async (user: FdqevLiveStockGroupUserModel) => {
-    try {
-      await controller.onSelectedUser(user);
-    } catch {
-      return;
-    }
-    appNavigator.popPage();
-  };
   return (
     <IonPage id="license-search-user-page">
       {appBarQev(() => appNavigator.popPage(), tr('license_form_add_search_name'))}
@@ -38,7 +29,7 @@ export const Fdqevswm0210SearchUserView = observer(function Fdqevswm0210SearchUs
               key={`${user.userId}-${i}`}
               data-testid="directory-user"
               data-user-id={user.userId ?? ''}
-              onClick={() => once('choose-user', () => choose(user))}
+              onClick={() => void controller.chooseUser(user)}
               style={{
                 textAlign: 'left',
                 background: '#FFFFFF',
@@ -52,6 +43,14 @@ export const Fdqevswm0210SearchUserView = observer(function Fdqevswm0210SearchUs
               {textInput((th ? user.userNameLoc : user.userNameEng) ?? '', { fontSize: 24 })}
             </button>
           ))}
+          {controller.selectedUserFilter.length === 0 ? (
+            <p
+              data-testid="directory-no-data"
+              style={{ textAlign: 'center', color: 'rgba(0,0,0,0.54)', fontSize: 22 }}
+            >
+              {tr('no_data')}
+            </p>
+          ) : null}
         </div>
       </IonContent>
     </IonPage>

@@ -51,19 +51,6 @@ export const Fdqevswm0210SignPageView = observer(function Fdqevswm0210SignPageVi
     };
   }, [pad]);
 
-  const onOk = () => {
-    const png = pad.toPngBytesBase64();
-    if (png === undefined) return;
-    controller.setSignature(png);
-    // A message shown before the drawing was made must not stay under it once it no longer applies.
-    if (controller.textError !== '') controller.checkValidate();
-    appNavigator.popPage();
-  };
-  const onDelete = () => {
-    pad.clear();
-    controller.setSignature('');
-  };
-
   return (
     <IonPage id="license-sign-page">
       {appBarQev(() => appNavigator.popPage(), tr('license_title'))}
@@ -90,11 +77,21 @@ export const Fdqevswm0210SignPageView = observer(function Fdqevswm0210SignPageVi
             justifyContent: 'space-evenly',
           }}
         >
-          <button type="button" className="license-bar-button" data-testid="sign-ok" onClick={onOk}>
+          <button
+            type="button"
+            className="license-bar-button"
+            data-testid="sign-ok"
+            onClick={() => controller.acceptDrawnSignature()}
+          >
             <IonIcon icon={checkmark} style={{ color: licenseColors.okGreen, fontSize: 28 }} />
             <span>{tr('license_ok')}</span>
           </button>
-          <button type="button" className="license-bar-button" data-testid="sign-delete" onClick={onDelete}>
+          <button
+            type="button"
+            className="license-bar-button"
+            data-testid="sign-delete"
+            onClick={() => controller.clearDrawnSignature()}
+          >
             <IonIcon icon={close} style={{ color: licenseColors.deleteRed, fontSize: 28 }} />
             <span>{tr('license_delete')}</span>
           </button>

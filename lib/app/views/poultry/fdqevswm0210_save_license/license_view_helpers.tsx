@@ -20,21 +20,6 @@ export function blurOutsideFields(event: MouseEvent): void {
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }
 
-/** Failures of the licence requests have shown their dialog already; the page just stays. */
-export const stayOnFailure = (work: Promise<unknown>) => work.catch(() => undefined);
-
-const running = new Set<string>();
-
-/**
- * Runs a tap's work unless the same kind of work is still running: a double tap opens one page, not two
- * (the busy overlay only covers the screen once the request has started).
- */
-export function once(kind: string, work: () => Promise<unknown>): void {
-  if (running.has(kind)) return;
-  running.add(kind);
-  void stayOnFailure(work()).finally(() => running.delete(kind));
-}
-
 export function farmTitle(farm: FdQevLivestockRoleUser, th: boolean): string {
   return (th ? farm.farmLocName : farm.farmEngName) ?? '-';
 }
@@ -49,7 +34,7 @@ export function licenseFarmCard(farm: FdQevLivestockRoleUser, onEdit?: () => voi
       className="license-icon-button"
       aria-label={tr('license_clone_user')}
       data-testid="card-copy"
-      onClick={() => once('open-wizard', () => controller.onTapCloneLicense(farm))}
+      onClick={() => void controller.openCloneWizard(farm)}
     >
       <img src={image('fdqevswm0210_1.png')} alt="" width={34} height={34} />
     </button>

@@ -4,7 +4,7 @@ import { LoadingStatus } from '../../../../cores/loading_helper';
 import { FdQevLivestockRoleUser } from '../../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { dialogHost } from '../../../../utils/dialog_host';
 import { appNavigator } from '../../../../utils/navigator';
-import { licenceWorld, type LicenceWorld } from '../licence_test_kit';
+import { licenceWorld, type LicenceWorld } from '../../../../../../testing/licence_test_kit';
 import { CloneLicenseController, WIZARD_NOTICE_MS } from './clone_license_controller';
 
 let world: LicenceWorld;

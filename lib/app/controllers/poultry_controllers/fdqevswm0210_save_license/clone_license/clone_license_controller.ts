@@ -2,17 +2,14 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { clock } from '../../../../cores/clock';
 import { PrintDebug } from '../../../../cores/debug_log';
 import { config } from '../../../../cores/env_config';
-import { LoadingHelper } from '../../../../cores/loading_helper';
 import { SecureStore } from '../../../../cores/secure_store';
 import {
   FdQevLivestockRoleUser,
   fdQevLivestockRoleUserFromJson,
 } from '../../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
-import { find } from '../../../../modules/registry';
-import { BaseClient } from '../../../../services/base_client';
 import { dialogHost } from '../../../../utils/dialog_host';
 import { logLicenseAnswer } from '../../../../utils/fdqevswm0210_save_license/license_log';
-import type { LicenseOrg } from '../../../../utils/fdqevswm0210_save_license/signed_in';
+import type { LicenseOrg } from '../signed_in';
 import { TextFieldController } from '../../../../utils/text_field_controller';
 import { appNavigator } from '../../../../utils/navigator';
 import { tr, translations } from '../../../../utils/translation';
@@ -39,9 +36,6 @@ export class CloneLicenseController extends BaseController {
   filterDestinationList: FdQevLivestockRoleUser[] = [];
   destinationList: FdQevLivestockRoleUser[] = [];
   searchDestinationController = new TextFieldController();
-
-  private client: BaseClient | undefined;
-  private saving = false;
 
   constructor(readonly secureStore = new SecureStore()) {
     super();
@@ -71,14 +65,6 @@ export class CloneLicenseController extends BaseController {
     });
   }
 
-  get baseClient(): BaseClient {
-    this.client ??= new BaseClient();
-    return this.client;
-  }
-  get loadingHelper(): LoadingHelper {
-    return find(LoadingHelper);
-  }
-
   isTH(): boolean {
     return translations.locale === 'th_TH';
   }
@@ -102,29 +88,31 @@ export class CloneLicenseController extends BaseController {
       this.cloneGroupList = [];
     });
     const userId = (await this.secureStore.getUserId()) ?? '';
-    this.loadingHelper.show();
-    try {
-      const response = await this.baseClient.postWithAccessToken(org.UrlName ?? '', '/api/FDQEVSWM021002', {
-        appCode: config.appCode,
-        roleUser: { OrgCode: org.OrgCode ?? null, FarmCode: this.originLicense.farmCode, UserId: userId },
-      });
-      logLicenseAnswer('BODY: ', response.body);
-      if (response.statusCode === 200) {
-        const persons = fdQevLivestockRoleUserFromJson(response.body).filter(
-          (p) => p.userNameEng !== '' && p.userNameLoc !== '',
-        );
-        runInAction(() => {
-          persons.forEach((p) => (p.isClone = true));
-          this.cloneUserList = persons;
-          this.setCloneGroup(persons);
-          this.conditionStep1();
+    const outcome = await this.run({
+      send: async (client) => {
+        const response = await client.postWithAccessToken(org.UrlName ?? '', '/api/FDQEVSWM021002', {
+          appCode: config.appCode,
+          roleUser: { OrgCode: org.OrgCode ?? null, FarmCode: this.originLicense.farmCode, UserId: userId },
         });
-      }
-    } catch (e) {
-      PrintDebug(`Error is ${String(e)}`);
-    } finally {
-      this.loadingHelper.close();
-    }
+        logLicenseAnswer('BODY: ', response.body);
+        return response;
+      },
+      decode: (response) =>
+        fdQevLivestockRoleUserFromJson(response.body).filter(
+          (p) => p.userNameEng !== '' && p.userNameLoc !== '',
+        ),
+      accept: [200],
+      onFailure: 'silent',
+    });
+    if (outcome.kind === 'failed') PrintDebug(`Error is ${String(outcome.error)}`);
+    if (outcome.kind !== 'ok') return;
+    const persons = outcome.value;
+    runInAction(() => {
+      persons.forEach((p) => (p.isClone = true));
+      this.cloneUserList = persons;
+      this.setCloneGroup(persons);
+      this.conditionStep1();
+    });
   }
 
   setCloneGroup(persons: FdQevLivestockRoleUser[]): void {
@@ -272,13 +260,7 @@ export class CloneLicenseController extends BaseController {
 
   /** A second tap while the copy is being sent is ignored, so the copy is never sent twice. */
   async onSave(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.setDataCloneLicense();
-    } finally {
-      this.saving = false;
-    }
+    await this.once('save-copy', () => this.setDataCloneLicense());
   }
 
   async setDataCloneLicense(): Promise<void> {
@@ -295,31 +277,37 @@ export class CloneLicenseController extends BaseController {
 
   async saveCloneLicenseList(persons: ClonePerson[], farmCodes: string[]): Promise<void> {
     const userId = (await this.secureStore.getUserId()) ?? '';
-    this.loadingHelper.show();
-    try {
-      const response = await this.baseClient.postWithAccessToken(
-        this.originOrg.UrlName ?? '',
-        '/api/FDQEVSWM021005',
-        {
-          appCode: config.appCode,
-          origin: {
-            OrgCode: this.originOrg.OrgCode ?? null,
-            FarmCode: this.originLicense.farmCode,
-            UserCreate: userId,
-            UserList: persons,
-          },
-          destination: farmCodes,
+    // The overlay closes after the notice has opened, so the wizard never shows between the two.
+    await this.runner.overlaid(true, async () => {
+      const outcome = await this.run({
+        overlay: false,
+        send: async (client) => {
+          const response = await client.postWithAccessToken(
+            this.originOrg.UrlName ?? '',
+            '/api/FDQEVSWM021005',
+            {
+              appCode: config.appCode,
+              origin: {
+                OrgCode: this.originOrg.OrgCode ?? null,
+                FarmCode: this.originLicense.farmCode,
+                UserCreate: userId,
+                UserList: persons,
+              },
+              destination: farmCodes,
+            },
+          );
+          logLicenseAnswer('', response.body);
+          return response;
         },
-      );
-      logLicenseAnswer('', response.body);
-      if (response.statusCode === 200) this.showDialogSuccess();
+        // The answer is not read: the status alone says whether the copy was made.
+        decode: () => undefined,
+        accept: [200],
+        onFailure: 'silent',
+      });
+      if (outcome.kind === 'ok') this.showDialogSuccess();
       else this.showDialogError();
-    } catch (e) {
-      this.showDialogError();
-      PrintDebug(`Error is ${String(e)}`);
-    } finally {
-      this.loadingHelper.close();
-    }
+      if (outcome.kind === 'failed') PrintDebug(`Error is ${String(outcome.error)}`);
+    });
   }
 
   /** Closes itself after 2 s and then the wizard, unless the user has already closed it. */

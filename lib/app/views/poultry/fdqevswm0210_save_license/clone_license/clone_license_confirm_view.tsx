@@ -7,7 +7,7 @@ export const CloneLicenseConfirmView = observer(function CloneLicenseConfirmView
   const controller = cloneController();
   const th = controller.isTH();
   return (
-    <div style={{ overflowY: 'auto', flex: 1, padding: '0 12px 72px' }} data-testid="clone-step-confirm">
+    <div style={{ overflowY: 'auto', flex: 1, padding: '0 12px 12px' }} data-testid="clone-step-confirm">
       {wizardHeading('license_sorce_farm')}
       {plainFarmCard(controller.originLicense, th)}
       <div style={{ display: 'flex', justifyContent: 'center', margin: '0 0 8px' }}>

@@ -51,7 +51,7 @@ export const CloneLicenseDestinationView = observer(function CloneLicenseDestina
           />
         </button>
       </div>
-      <div style={{ overflowY: 'auto', flex: 1, padding: '0 12px 72px' }}>
+      <div style={{ overflowY: 'auto', flex: 1, padding: '0 12px 12px' }} data-testid="destination-list">
         {controller.filterDestinationList.map((farm, i) => (
           <div
             key={`${farm.farmCode}-${i}`}

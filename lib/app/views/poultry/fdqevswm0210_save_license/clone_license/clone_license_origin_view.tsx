@@ -4,7 +4,7 @@ import {
   cardCloneOrigin,
   dividerUtils,
 } from '../../../../utils/fdqevswm0210_save_license/license_cards';
-import { checkBoxUtils } from '../../../../utils/fdqevswm0210_save_license/license_check_box';
+import { checkRow, roundMark } from '../../../../utils/fdqevswm0210_save_license/license_check_box';
 import { textInput } from '../../../../utils/text_input';
 import { tr } from '../../../../utils/translation';
 import { cloneController, plainFarmCard, wizardHeading } from './clone_license_shared';
@@ -16,13 +16,20 @@ export const CloneLicenseOriginView = observer(function CloneLicenseOriginView()
   const groups = controller.cloneGroupList;
   const content = (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }} data-testid="origin-select-all">
-        {checkBoxUtils(() => controller.handleSelectAll(), controller.isSelectAll, {
+      {checkRow(
+        () => controller.handleSelectAll(),
+        controller.isSelectAll,
+        <>
+          {roundMark(controller.isSelectAll && groups.length > 0, groups.length === 0)}
+          {textInput(tr('license_select_all'), { fontSize: 24, fontWeight: 700 })}
+        </>,
+        {
           isDisabled: groups.length === 0,
           label: tr('license_select_all'),
-        })}
-        {textInput(tr('license_select_all'), { fontSize: 24, fontWeight: 700 })}
-      </div>
+          testId: 'origin-select-all',
+          style: { display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 11 },
+        },
+      )}
       {groups.length > 0 ? <div style={{ marginTop: 12 }}>{dividerUtils()}</div> : null}
       {groups.map((group, i) => {
         const persons = controller.findGroupListfilter(group.positionId ?? '');
@@ -55,7 +62,7 @@ export const CloneLicenseOriginView = observer(function CloneLicenseOriginView()
     </>
   );
   return (
-    <div style={{ overflowY: 'auto', flex: 1, padding: '0 12px 72px' }} data-testid="clone-step-origin">
+    <div style={{ overflowY: 'auto', flex: 1, padding: '0 12px 12px' }} data-testid="clone-step-origin">
       {wizardHeading('license_sorce_farm')}
       {plainFarmCard(controller.originLicense, th)}
       {cardBoxUtils(false, content)}

@@ -1,5 +1,5 @@
-import { LoginController } from '../../controllers/login_controller';
-import { find } from '../../modules/registry';
+import { LoginController } from '../../login_controller';
+import { find } from '../../../modules/registry';
 
 /** What the licence pages read of the chosen organisation. */
 export interface LicenseOrg {
