@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginDecodeError } from './login_json';
+import { JsonDecodeError } from './json_reader';
 import {
   GetOrganizationLdapResult,
   LivestockAuthenResultModel,
@@ -82,7 +82,7 @@ describe('decoding the sign-in answers', () => {
     ],
     ['a registration token given as a number', () => userBlockChainModelFromJson(json({ token: 5 }))],
   ])('refuses %s', (_, decode) => {
-    expect(decode).toThrow(LoginDecodeError);
+    expect(decode).toThrow(JsonDecodeError);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('decoding the sign-in answers', () => {
   ])('reads a %s row with RowState null and no texts, but not one without ModifiedColumns', (_, decode) => {
     const encoded = decode({ ModifiedColumns: [], RowState: null }).toJson();
     expect(Object.entries(encoded).filter(([, v]) => v !== null)).toEqual([['ModifiedColumns', []]]);
-    expect(() => decode({ RowState: null })).toThrow(LoginDecodeError);
+    expect(() => decode({ RowState: null })).toThrow(JsonDecodeError);
   });
 
   it('reads an empty wrapper list as no rows', () => {
