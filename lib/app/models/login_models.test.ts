@@ -6,6 +6,8 @@ import {
   MenuModel,
   OrgModel,
   RegisterBlockChainModel,
+  accessTokenFromJson,
+  ldapConfigAnswerFromJson,
   ldapModelFromJson,
   livestockAuthenResultModelFromJson,
   menuModelFromJson,
@@ -81,6 +83,19 @@ describe('decoding the sign-in answers', () => {
         ),
     ],
     ['a registration token given as a number', () => userBlockChainModelFromJson(json({ token: 5 }))],
+    [
+      'a RowState beyond the exact range of a number',
+      () => ldapModelFromJson('[{"ModifiedColumns":[],"RowState":12345678901234567890}]'),
+    ],
+    [
+      'a RowState of 1e308',
+      () => orgModelFromJson('{"GetOrganizationLDAPResult":[{"ModifiedColumns":[],"RowState":1e308}]}'),
+    ],
+    [
+      'a directory answer without its wrapper key',
+      () => ldapConfigAnswerFromJson(json({ GetLDAPConfigByAppCode: [] })),
+    ],
+    ['a token answer without access_token', () => accessTokenFromJson(json({ token_type: 'bearer' }))],
   ])('refuses %s', (_, decode) => {
     expect(decode).toThrow(JsonDecodeError);
   });

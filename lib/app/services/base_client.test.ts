@@ -20,7 +20,7 @@ import {
   serverBaseUrl,
 } from './base_client';
 import { SecureStore } from '../cores/secure_store';
-import { useClock } from '../cores/clock';
+import { useClock as replaceClock } from '../cores/clock';
 import * as debugLog from '../cores/debug_log';
 import { settings } from '../cores/settings';
 
@@ -215,7 +215,7 @@ describe('transport failures', () => {
 function manualClock() {
   const timers = new Map<number, { action: () => void; ms: number }>();
   let next = 0;
-  const restore = useClock({
+  const restore = replaceClock({
     now: () => new Date(),
     setTimeout: (action, ms) => {
       timers.set(++next, { action, ms });
