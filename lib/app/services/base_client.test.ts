@@ -20,7 +20,7 @@ import {
   serverBaseUrl,
 } from './base_client';
 import { SecureStore } from '../cores/secure_store';
-import { useClock as replaceClock } from '../cores/clock';
+import type { Clock } from '../cores/clock';
 import * as debugLog from '../cores/debug_log';
 import { settings } from '../cores/settings';
 
@@ -215,16 +215,16 @@ describe('transport failures', () => {
 function manualClock() {
   const timers = new Map<number, { action: () => void; ms: number }>();
   let next = 0;
-  const restore = replaceClock({
+  const clock: Clock = {
     now: () => new Date(),
     setTimeout: (action, ms) => {
       timers.set(++next, { action, ms });
       return next;
     },
     clearTimeout: (handle) => void timers.delete(handle as number),
-  });
+  };
   return {
-    restore,
+    clock,
     pending: () => [...timers.values()].map((t) => t.ms),
     fireAll: () => {
       const due = [...timers.values()];
@@ -258,14 +258,13 @@ describe('the 20-second time-out on every method', () => {
     clock = manualClock();
   });
   afterEach(() => {
-    clock.restore();
     settings.queueNotifyUrl = queueUrl;
   });
 
   it.each(everyMethod)('%s gives up on a server that accepts and never answers', async (_, call) => {
     script = () => undefined;
     const before = server.received.length;
-    const outcome = call(new BaseClient(), server.url).catch((e: unknown) => e);
+    const outcome = call(new BaseClient({ timers: clock.clock }), server.url).catch((e: unknown) => e);
     await vi.waitFor(() => expect(server.received.length).toBe(before + 1));
     expect(clock.pending()).toEqual([REQUEST_TIMEOUT_MS]);
     clock.fireAll();
@@ -280,9 +279,10 @@ describe('the 20-second time-out on every method', () => {
       signals.push(init!.signal!);
       return new Promise<never>(() => undefined);
     }) as typeof fetch;
-    const outcome = call(new BaseClient({ fetch: ignoresAbort }), 'https://native.example').catch(
-      (e: unknown) => e,
-    );
+    const outcome = call(
+      new BaseClient({ fetch: ignoresAbort, timers: clock.clock }),
+      'https://native.example',
+    ).catch((e: unknown) => e);
     await vi.waitFor(() => expect(signals).toHaveLength(1));
     clock.fireAll();
     expect(await outcome).toBeInstanceOf(ApiNotRespondingException);
@@ -291,7 +291,7 @@ describe('the 20-second time-out on every method', () => {
 
   it('clears its timer once the answer has come', async () => {
     script = answer(200, '{}');
-    await new BaseClient().post(server.url, '/p', {});
+    await new BaseClient({ timers: clock.clock }).post(server.url, '/p', {});
     expect(clock.pending()).toEqual([]);
   });
 });

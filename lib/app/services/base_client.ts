@@ -1,4 +1,4 @@
-import { clock } from '../cores/clock';
+import type { Clock } from '../cores/clock';
 import { settings } from '../cores/settings';
 import { PrintDebug, printWrapped } from '../cores/debug_log';
 import { SecureStore } from '../cores/secure_store';
@@ -26,7 +26,17 @@ export interface BaseClientOptions {
   timeoutMs?: number;
   fetch?: typeof fetch;
   store?: Pick<SecureStore, 'getAccessToken' | 'getBlockChainToken'>;
+  /**
+   * The timers of the time-out; the system's by default. The request timer is kept apart from the app's
+   * clock so that a test which moves the app's time does not also expire the requests it is waiting on.
+   */
+  timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
+
+const systemTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout: (action, ms) => globalThis.setTimeout(action, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export class InvalidPathSegmentError extends Error {
   constructor(value: string, reason = 'cannot be a path segment') {
@@ -170,11 +180,13 @@ export class BaseClient {
   readonly timeoutMs: number;
   private readonly fetcher: typeof fetch;
   private readonly store: Pick<SecureStore, 'getAccessToken' | 'getBlockChainToken'>;
+  private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
   constructor(options: BaseClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
     this.store = options.store ?? new SecureStore();
+    this.timers = options.timers ?? systemTimers;
   }
 
   get(baseUrl: string, path: string): Promise<Response> {
@@ -263,7 +275,7 @@ export class BaseClient {
     const abort = new AbortController();
     let timer: unknown;
     const timeout = new Promise<never>((_, reject) => {
-      timer = clock.setTimeout(() => {
+      timer = this.timers.setTimeout(() => {
         reject(new ApiNotRespondingException(NOT_IN_TIME));
         abort.abort();
       }, this.timeoutMs);
@@ -275,7 +287,7 @@ export class BaseClient {
     try {
       response = await Promise.race([exchange, timeout]);
     } finally {
-      clock.clearTimeout(timer);
+      this.timers.clearTimeout(timer);
     }
 
     PrintDebug(`[StatusCode] : ${response.statusCode}`);
