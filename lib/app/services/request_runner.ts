@@ -1,5 +1,6 @@
 import type { BaseClient, Response } from './base_client';
 import { failureText } from './app_exceptions';
+import { JsonReader, parseObject } from '../models/json_reader';
 import { DialogCustom } from '../utils/dialog_custom';
 
 /**
@@ -54,15 +55,11 @@ export interface RequestRunnerDeps {
 /** The "Message" text of a refusal's JSON body, when it has one. */
 export function refusalMessage(response: Response): string | undefined {
   try {
-    const answer: unknown = JSON.parse(response.body);
-    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
-      const message = (answer as Record<string, unknown>).Message;
-      if (typeof message === 'string') return message;
-    }
+    return new JsonReader(parseObject(response.body, 'refusal'), 'refusal').text('Message');
   } catch {
-    // A refusal without a readable body has no message.
+    // A refusal without a readable body, or whose Message is not a text, has no message.
+    return undefined;
   }
-  return undefined;
 }
 
 /**
