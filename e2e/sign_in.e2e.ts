@@ -335,3 +335,25 @@ for (const [name, size] of [
     await page.screenshot({ path: `${SHOTS}/${name}-programs.png` });
   });
 }
+
+test('an organisation whose web-API address is relative is refused as an invalid URL', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fault(request, {
+    path: '/svc/authen/GetOrganizationLDAP/demo/QEVMOBILE/cpfldap01',
+    status: 200,
+    body: {
+      GetOrganizationLDAPResult: [
+        { ModifiedColumns: [], OrgCode: 'ORG01', OrgNameLoc: 'โรงงานบางเลน', UrlName: '/svc/org/ORG01' },
+      ],
+    },
+  });
+  await page.goto('/');
+  await signIn(page, 'demo');
+  await card(page, 'org-page', 'บางเลน').click();
+  await expect(page.getByTestId('error-dialog')).toContainText('Invalid URL: "/svc/org/ORG01"');
+  const paths = (await sandbox.log(request)).map((e) => e.path);
+  expect(paths.filter((p) => p.endsWith('/token'))).toEqual([]);
+  await expect(visiblePage(page, 'org-page')).toBeVisible();
+});

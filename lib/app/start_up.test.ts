@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsoleError } from '../../testing/console_guard';
 import { installFakePlatform } from '../../testing/fake_platform';
 import { TRANSLATION_ASSETS } from '../assets/localizations/languages';
 import { CONFIG_ASSET, resetConfig } from './cores/env_config';
@@ -18,7 +19,13 @@ const translationFiles = Object.fromEntries(
   ]),
 );
 
+beforeEach(() => {
+  // The sign-in controller starts loading its configuration as the registry fills; here no server answers.
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+});
+
 afterEach(() => {
+  vi.unstubAllGlobals();
   registry.reset();
   resetConfig();
   translations.setLocale(undefined);
@@ -41,6 +48,7 @@ describe('start-up', () => {
   it('goes on when the cloud client cannot start', async () => {
     const fake = installFakePlatform({ [CONFIG_ASSET]: 'ENV=PRD', ...translationFiles });
     fake.cloud.failWith = new Error('no network');
+    expectConsoleError(/^Firebase initialization failed: Error: no network$/);
     await expect(startUp()).resolves.toBeDefined();
   });
 

@@ -1,6 +1,7 @@
 /** Seed of the sign-in services: directory users, organisations, application services and menus. */
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 
 export interface DemoUser {
   password: string;
@@ -21,7 +22,11 @@ export function seedUsers(): Map<string, DemoUser> {
     ],
     // Another group: the expiry is not watched, even though it lies in the past.
     ['somchai', { password: DEMO_PASSWORD, group: 'JYR', expiresInMs: -30 * DAY_MS, orgs: ['ORG01'] }],
-    ['expiring', { password: DEMO_PASSWORD, group: 'NONJYR', expiresInMs: 3 * DAY_MS, orgs: ['ORG01'] }],
+    // Whole days are counted down, so an hour more than three days reads "3 days" however late it is read.
+    [
+      'expiring',
+      { password: DEMO_PASSWORD, group: 'NONJYR', expiresInMs: 3 * DAY_MS + HOUR_MS, orgs: ['ORG01'] },
+    ],
     ['expired', { password: DEMO_PASSWORD, group: 'NONJYR', expiresInMs: -DAY_MS, orgs: ['ORG01'] }],
     // A user id in the directory's mail form, whose "@" travels percent-encoded in the paths.
     [

@@ -12,6 +12,7 @@ import {
   RegisterBlockChainModel,
 } from '../models/login_models';
 import { put, registry } from '../modules/registry';
+import { registerRequests } from '../../../testing/request_kit';
 import { FakeAssets } from '../services/platform/assets';
 import type { FakeSecureStorage } from '../services/platform/secure_storage';
 import { platform } from '../services/platform';
@@ -37,13 +38,15 @@ const DAY = 24 * HOUR;
 describe('password expiry', () => {
   it.each([
     ['8 days', 8 * DAY, 8],
-    ['7 days and 1 hour', 7 * DAY + HOUR, 8],
+    ['7 days and 1 hour', 7 * DAY + HOUR, 7],
     ['7 days exactly', 7 * DAY, 7],
-    ['23 hours', 23 * HOUR, 1],
-    ['one millisecond', 1, 1],
+    ['3 days and 1 hour', 3 * DAY + HOUR, 3],
+    ['1 day less a millisecond', DAY - 1, 0],
+    ['23 hours', 23 * HOUR, 0],
     ['the expiry instant itself', 0, 0],
     ['23 hours past', -23 * HOUR, 0],
-  ])('%s left (%i ms) counts as %i day(s)', (_, left, days) => {
+    ['25 hours past', -25 * HOUR, -1],
+  ])('%s left (%i ms) is %i whole day(s), truncated toward zero', (_, left, days) => {
     const now = Date.UTC(2026, 11, 26, 3);
     expect(passwordDaysLeft(now + left, now)).toBe(days);
   });
@@ -53,9 +56,12 @@ describe('password expiry', () => {
     ['/Date(1767225600000)/', 1767225600000],
   ])('reads %s', (text, ms) => expect(parseExpireDate(text)).toBe(ms));
 
-  it.each(['/Date(1767225600000-0700)/', '/Date()/', 'tomorrow'])('refuses %s', (text) => {
-    expect(() => parseExpireDate(text)).toThrow();
-  });
+  it.each(['/Date(1767225600000-0700)/', '/Date()/', 'tomorrow', '/Date(12345678901234567890+0700)/'])(
+    'refuses %s',
+    (text) => {
+      expect(() => parseExpireDate(text)).toThrow();
+    },
+  );
 });
 
 describe('judging a sign-in', () => {
@@ -87,9 +93,24 @@ describe('judging a sign-in', () => {
       { kind: 'warning', message: 'หมดอายุใน 3 วัน' },
     ],
     [
+      'a watched user with 3 days and 1 hour left',
+      row('NONJYR', true, 3 * DAY + HOUR),
+      { kind: 'warning', message: 'หมดอายุใน 3 วัน' },
+    ],
+    [
+      'a watched user with 7 days and 1 hour left',
+      row('NONJYR', true, 7 * DAY + HOUR),
+      { kind: 'warning', message: 'หมดอายุใน 7 วัน' },
+    ],
+    [
+      'a watched user with 1 day left',
+      row('NONJYR', true, DAY),
+      { kind: 'warning', message: 'หมดอายุใน 1 วัน' },
+    ],
+    [
       'a watched user with 23 hours left',
       row('NONJYR', true, 23 * HOUR),
-      { kind: 'warning', message: 'หมดอายุใน 1 วัน' },
+      { kind: 'refused', message: 'หมดอายุแล้ว' },
     ],
     ['a watched user past expiry', row('NONJYR', true, -HOUR), { kind: 'refused', message: 'หมดอายุแล้ว' }],
     [
@@ -256,7 +277,7 @@ describe('the sign-in road against the sandbox', () => {
     running.sandbox.reset();
     await configure();
     registry.reset();
-    put(LoadingHelper, new LoadingHelper());
+    registerRequests();
     navigation = new RecordingNavigation();
     controller = put(LoginController, new LoginController({ navigation }));
     put(Fdqevswm0120Controller, new Fdqevswm0120Controller());
@@ -351,7 +372,7 @@ describe('the sign-in road against the sandbox', () => {
 
   it('signs in with empty mode and server when the directory has no configuration', async () => {
     registry.reset();
-    put(LoadingHelper, new LoadingHelper());
+    registerRequests();
     running.sandbox.log.length = 0;
     running.sandbox.addFault({
       path: '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE',
@@ -377,7 +398,7 @@ describe('the sign-in road against the sandbox', () => {
   it('keeps the typed password, wrong or not, for the next start', async () => {
     await signInAs('demo', 'wrong');
     registry.reset();
-    put(LoadingHelper, new LoadingHelper());
+    registerRequests();
     const next = put(LoginController, new LoginController({ navigation }));
     await next.onInit();
     expect([next.userId.text, next.passwordController.text, next.showVerifyIdentity]).toEqual([
@@ -456,7 +477,7 @@ describe('the sign-in road against the sandbox', () => {
 
   it('loads the directory configuration again at sign-in when it failed at start', async () => {
     registry.reset();
-    put(LoadingHelper, new LoadingHelper());
+    registerRequests();
     running.sandbox.log.length = 0;
     running.sandbox.addFault({ path: '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE', drop: true });
     controller = put(LoginController, new LoginController({ navigation }));
@@ -542,6 +563,63 @@ describe('the sign-in road against the sandbox', () => {
     await first;
     expect(navigation.opened).toEqual(['placeholder FDQEVSWM0140 คิว']);
     expect(registry.find(Fdqevswm0140Controller).handheldMode).toBe('N');
+  });
+
+  const serviceRow = (UrlName: string) => ({
+    ModifiedColumns: [],
+    RowState: 2,
+    LdapServer: 'cpfldap01',
+    PlantCode: 'P01',
+    UrlName,
+    Latitude: '14.02',
+    LiveBirdOrgCode: 'ORG01',
+    Longitude: '100.18',
+  });
+
+  it.each([
+    ['an organisation web API', '/svc/org/ORG01', 'org', '/token'],
+    ['an organisation web API', '', 'org', '/token'],
+    ['an application service', '/svc/bc', 'service', '/users'],
+    ['an application service', 'svc/bc', 'service', '/users'],
+  ])(
+    'refuses %s at the relative or empty address %j with the error dialog, sending nothing to it',
+    async (_, url, source, path) => {
+      await signInAs('demo');
+      const org = controller.orgList.GetOrganizationLDAPResult!.find((o) => o.OrgCode === 'ORG01')!;
+      if (source === 'org') org.UrlName = url;
+      else
+        running.sandbox.addFault({
+          path: '/svc/authen/GetApplicationService/ORG01/QEVBC',
+          status: 200,
+          body: { GetApplicationServiceResult: [serviceRow(url)] },
+        });
+      await controller.chooseOrganisation(org);
+      expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
+        `Invalid URL: "${url}"`,
+      ]);
+      expect(paths().filter((p) => p.endsWith(path))).toEqual([]);
+      expect(navigation.opened).toEqual(['organisations']);
+      expect(registry.find(LoadingHelper).isShown).toBe(false);
+    },
+  );
+
+  it('refuses a directory configuration whose authentication service is relative', async () => {
+    running.sandbox.addFault({
+      path: '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE',
+      status: 200,
+      body: {
+        GetLDAPConfigByAppCodeResult: [
+          { ModifiedColumns: [], AuthenMode: 'LDAP', LdapServer: 'cpfldap01', AuthenService: '/svc/authen' },
+        ],
+      },
+    });
+    await controller.fetchLdap();
+    await signInAs('demo');
+    expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
+      'Invalid URL: "/svc/authen"',
+    ]);
+    expect(paths().some((p) => p.includes('GetOrganizationLDAP'))).toBe(false);
+    expect(navigation.opened).toEqual([]);
   });
 
   it('opens every organisation on the configured addresses in the test environment', async () => {

@@ -1,11 +1,10 @@
 import { clock } from '../cores/clock';
 import { PrintDebug } from '../cores/debug_log';
 import { config } from '../cores/env_config';
-import { LoadingHelper } from '../cores/loading_helper';
 import { SecureStore } from '../cores/secure_store';
 import { settings } from '../cores/settings';
 import { Language } from '../models/language_model';
-import { LoginDecodeError, parseObject, Reader } from '../models/login_json';
+import { JsonDecodeError } from '../models/json_reader';
 import {
   GetAllMenuByOrgResult,
   GetOrganizationLdapResult,
@@ -15,6 +14,8 @@ import {
   OrgModel,
   RegisterBlockChainModel,
   UserBlockChainModel,
+  accessTokenFromJson,
+  ldapConfigAnswerFromJson,
   livestockAuthenResultModelFromJson,
   menuModelFromJson,
   orgModelFromJson,
@@ -24,7 +25,8 @@ import {
 } from '../models/login_models';
 import { find } from '../modules/registry';
 import { failureText } from '../services/app_exceptions';
-import { BaseClient, segments, type Response } from '../services/base_client';
+import { segments, serverBaseUrl, type BaseClient, type Response } from '../services/base_client';
+import { valueOf, type RequestOutcome } from '../services/request_runner';
 import { platform } from '../services/platform';
 import { DialogCustom } from '../utils/dialog_custom';
 import { appNavigator } from '../utils/navigator';
@@ -59,18 +61,18 @@ export function parseExpireDate(text: string): number {
   const afterDate = text.split('Date')[1];
   const inParens = afterDate?.split('(')[1]?.split(')')[0];
   const millis = inParens?.split('+')[0];
-  if (millis === undefined || !/^-?\d+$/.test(millis))
-    throw new LoginDecodeError(`ExpirePasswordDate "${text}" is not a date`);
-  return Number(millis);
+  const ms = millis !== undefined && /^-?\d+$/.test(millis) ? Number(millis) : NaN;
+  if (!Number.isSafeInteger(ms))
+    throw new JsonDecodeError(`GetLivestockAuthenResult: "ExpirePasswordDate" must be a date, not "${text}"`);
+  return ms;
 }
 
 /**
- * Whole days of validity left, counted up: any part of a day still left counts as a day, so a password is
- * expired (0 or less) only once its expiry instant is not after now.
+ * Whole days from now to the expiry, truncated toward zero: 23 hours ahead gives 0 (expired), as does 23
+ * hours past; 3 days and 1 hour gives 3.
  */
 export function passwordDaysLeft(expiryMs: number, nowMs: number): number {
-  const left = expiryMs - nowMs;
-  return left > 0 ? Math.ceil(left / DAY_MS) : 0;
+  return Math.trunc((expiryMs - nowMs) / DAY_MS) || 0;
 }
 
 /** What a sign-in row means for the user. */
@@ -81,6 +83,14 @@ export function judgeSignIn(row: GetLivestockAuthenResult, nowMs: number): SignI
   if (days > WARNING_DAYS) return { kind: 'accepted' };
   if (days >= 1) return { kind: 'warning', message: tr('password_will_expire_in_x_day', { day: days }) };
   return { kind: 'refused', message: tr('password_expired') };
+}
+
+/**
+ * A base URL from an organisation or application-service row: the server's answer must give an absolute
+ * one; in the test environment the rows carry the configured addresses instead, which may be relative.
+ */
+function answeredBaseUrl(url: string): string {
+  return config.env === 'UAT' ? url : serverBaseUrl(url);
 }
 
 /** In the test environment every organisation is reached through the configured web API. */
@@ -182,7 +192,6 @@ const pageNavigation: LoginNavigation = {
 };
 
 export interface LoginControllerOptions {
-  client?: () => BaseClient;
   store?: SecureStore;
   navigation?: LoginNavigation;
 }
@@ -211,21 +220,18 @@ export class LoginController extends BaseController {
   /** The directory configuration could not be loaded at start (offline start): load it at sign-in. */
   ldapFailed = false;
 
-  private readonly newClient: () => BaseClient;
   private readonly store: SecureStore;
   private readonly navigation: LoginNavigation;
   private startUp: Promise<void> | undefined;
 
   constructor(options: LoginControllerOptions = {}) {
     super();
-    this.newClient = options.client ?? (() => new BaseClient());
     this.store = options.store ?? new SecureStore();
     this.navigation = options.navigation ?? pageNavigation;
     makeControllerObservable(this, {
       userId: false,
       passwordController: false,
       languageList: false,
-      newClient: false,
       store: false,
       navigation: false,
       startUp: false,
@@ -264,12 +270,8 @@ export class LoginController extends BaseController {
     try {
       const list = await this.request(
         (client) => client.get(config.urlCenter, '/GetLDAPConfigByAppCode' + segments(config.appCode)),
-        (body) =>
-          new Reader(parseObject(body, 'GetLDAPConfigByAppCode'), 'GetLDAPConfigByAppCode').rows(
-            'GetLDAPConfigByAppCodeResult',
-            LdapModel.fromJson,
-          ),
-        { dialogOnUnreadable: true },
+        ldapConfigAnswerFromJson,
+        () => tr('login_unreadable_answer'),
       );
       this.setLdapList(list);
     } catch (e) {
@@ -301,21 +303,22 @@ export class LoginController extends BaseController {
         const answer = livestockAuthenResultModelFromJson(body);
         this.setAuthenResult(answer);
         const row = answer.GetLivestockAuthenResult?.[0];
-        if (!row) {
-          new DialogCustom().showErrorDialog(tr('login_no_answer'));
-          throw new EmptySignInAnswerError();
-        }
+        if (!row) throw new EmptySignInAnswerError();
         PrintDebug(`userGroup => ${row.UserGroup}`);
         PrintDebug(`userStatus => ${row.GetUserStatus}`);
         return judgeSignIn(row, clock.now().getTime());
       },
+      (error) => (error instanceof EmptySignInAnswerError ? tr('login_no_answer') : undefined),
     );
   }
 
   async fetchOrg(ldapServer: string, authenService: string, userId: string): Promise<void> {
     const orgs = await this.request(
       (client) =>
-        client.get(authenService, '/GetOrganizationLDAP' + segments(userId, config.appCode, ldapServer)),
+        client.get(
+          serverBaseUrl(authenService),
+          '/GetOrganizationLDAP' + segments(userId, config.appCode, ldapServer),
+        ),
       orgModelFromJson,
     );
     this.setOrgList(rewriteOrganisationsForUat(orgs, config.env, config.urlWebApi));
@@ -324,7 +327,10 @@ export class LoginController extends BaseController {
   async fetchServiceBlockchain(orgCode: string, authenService: string): Promise<void> {
     const services = await this.request(
       (client) =>
-        client.get(authenService, '/GetApplicationService' + segments(orgCode, config.blockChainCode)),
+        client.get(
+          serverBaseUrl(authenService),
+          '/GetApplicationService' + segments(orgCode, config.blockChainCode),
+        ),
       registerBlockChainModelFromJson,
     );
     this.setServiceBlockchain(rewriteServicesForUat(services, config.env, config.blockChainUrl));
@@ -334,7 +340,7 @@ export class LoginController extends BaseController {
     const answer = await this.request(
       (client) =>
         client.post(
-          url,
+          answeredBaseUrl(url),
           '/users',
           { username: settings.blockchainUserName, orgName: settings.blockchainOrgName },
           { secretAnswer: true },
@@ -354,21 +360,25 @@ export class LoginController extends BaseController {
   ): Promise<void> {
     const token = await this.request(
       (client) =>
-        client.postToken(url, {
+        client.postToken(answeredBaseUrl(url), {
           grant_type: 'password',
           username,
           password,
           authenMode,
           ldapServer,
         }),
-      (body) => new Reader(parseObject(body, 'token'), 'token').requiredText('access_token'),
+      accessTokenFromJson,
     );
     await this.stored(() => this.store.setAccessToken(token));
   }
 
   async fetchMenu(orgCode: string, authenService: string, userId: string): Promise<void> {
     const menu = await this.request(
-      (client) => client.get(authenService, '/GetAllMenuByOrg' + segments(orgCode, userId, config.appCode)),
+      (client) =>
+        client.get(
+          serverBaseUrl(authenService),
+          '/GetAllMenuByOrg' + segments(orgCode, userId, config.appCode),
+        ),
       menuModelFromJson,
     );
     this.setMenuList(menu);
@@ -565,35 +575,28 @@ export class LoginController extends BaseController {
   }
 
   /**
-   * The shape of every request: the busy overlay, a new client, the error dialog of a failed request, the
-   * decoding, and the overlay closed whatever happens.
+   * The shape of every request of the sign-in road, run by the one request runner: the busy overlay, the
+   * error dialog of a failed request, the decoding, and the overlay closed whatever happens. An answer that
+   * cannot be read shows no dialog unless `unreadable` gives a message for it.
    */
   private async request<T>(
     send: (client: BaseClient) => Promise<Response>,
     decode: (body: string) => T,
-    { dialogOnUnreadable = false }: { dialogOnUnreadable?: boolean } = {},
+    unreadable: (error: unknown) => string | undefined = () => undefined,
   ): Promise<T> {
-    const loading = find(LoadingHelper);
-    loading.show();
-    try {
-      let response: Response;
-      try {
-        response = await send(this.newClient());
-      } catch (e) {
-        this.handleError(e);
-      }
-      try {
-        return decode(response.body);
-      } catch (e) {
-        if (dialogOnUnreadable) new DialogCustom().showErrorDialog(tr('login_unreadable_answer'));
-        throw e;
-      }
-    } catch (e) {
-      PrintDebug(`Error is ${String(e)}`);
-      throw e;
-    } finally {
-      loading.close();
+    const outcome: RequestOutcome<T> = await this.run({
+      send,
+      decode: (response) => decode(response.body),
+      onFailure: 'dialog',
+      onUnreadable: 'silent',
+    });
+    if (outcome.kind === 'failed') {
+      const message = outcome.unreadable ? unreadable(outcome.error) : undefined;
+      if (message !== undefined) new DialogCustom().showErrorDialog(message);
+      PrintDebug(`Error is ${String(outcome.error)}`);
     }
+    // Every status the client lets through is taken here, so a refusal cannot come back.
+    return valueOf(outcome, (refusal) => new Error(`Unexpected status ${refusal.status}`));
   }
 
   private setLdapList(list: LdapModel[]): void {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { LoginDecodeError } from './login_json';
+import { JsonDecodeError } from './json_reader';
 import {
   GetOrganizationLdapResult,
   LivestockAuthenResultModel,
   MenuModel,
   OrgModel,
   RegisterBlockChainModel,
+  accessTokenFromJson,
+  ldapConfigAnswerFromJson,
   ldapModelFromJson,
   livestockAuthenResultModelFromJson,
   menuModelFromJson,
@@ -81,8 +83,21 @@ describe('decoding the sign-in answers', () => {
         ),
     ],
     ['a registration token given as a number', () => userBlockChainModelFromJson(json({ token: 5 }))],
+    [
+      'a RowState beyond the exact range of a number',
+      () => ldapModelFromJson('[{"ModifiedColumns":[],"RowState":12345678901234567890}]'),
+    ],
+    [
+      'a RowState of 1e308',
+      () => orgModelFromJson('{"GetOrganizationLDAPResult":[{"ModifiedColumns":[],"RowState":1e308}]}'),
+    ],
+    [
+      'a directory answer without its wrapper key',
+      () => ldapConfigAnswerFromJson(json({ GetLDAPConfigByAppCode: [] })),
+    ],
+    ['a token answer without access_token', () => accessTokenFromJson(json({ token_type: 'bearer' }))],
   ])('refuses %s', (_, decode) => {
-    expect(decode).toThrow(LoginDecodeError);
+    expect(decode).toThrow(JsonDecodeError);
   });
 
   it.each([
@@ -99,7 +114,7 @@ describe('decoding the sign-in answers', () => {
   ])('reads a %s row with RowState null and no texts, but not one without ModifiedColumns', (_, decode) => {
     const encoded = decode({ ModifiedColumns: [], RowState: null }).toJson();
     expect(Object.entries(encoded).filter(([, v]) => v !== null)).toEqual([['ModifiedColumns', []]]);
-    expect(() => decode({ RowState: null })).toThrow(LoginDecodeError);
+    expect(() => decode({ RowState: null })).toThrow(JsonDecodeError);
   });
 
   it('reads an empty wrapper list as no rows', () => {

@@ -1,83 +1,136 @@
-import { parseList, parseObject, Reader, readRows, type JsonMap } from './login_json';
+import {
+  fieldTable,
+  JsonReader,
+  kinds,
+  parseArray,
+  parseObject,
+  readFields,
+  readRows,
+  writeFields,
+  type FieldKind,
+  type FieldTable,
+  type FieldValues,
+  type JsonMap,
+} from './json_reader';
 
-type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+// The sign-in services name their keys as the records name their fields, so each table lists a field once
+// with its kind, and the key is the field's own name.
+
+type KindTable = Record<string, FieldKind<unknown>>;
+type SameKeys<T extends KindTable> = { readonly [F in keyof T]: readonly [F & string, T[F]] };
+
+function sameKeys<T extends KindTable>(table: T): SameKeys<T> {
+  return fieldTable(
+    Object.fromEntries(Object.entries(table).map(([field, kind]) => [field, [field, kind] as const])),
+  ) as SameKeys<T>;
+}
+
+/** A field the row cannot do without: a missing key or null fails the row. */
+function required<V>(kind: FieldKind<V>): FieldKind<V> {
+  return { read: (reader, key) => kind.read(reader, key) ?? reader.missing(key), write: kind.write };
+}
+
+/** Every row of these services carries the list of its changed columns, empty or not. */
+const modifiedColumns = required(kinds.textList);
+
+type Present<T extends FieldTable> = { [F in keyof T]-?: Exclude<FieldValues<T>[F], undefined> };
+/** A row's fields as the record holds them: null when empty. */
+type Nullable<T extends FieldTable> = { -readonly [F in keyof Present<T>]: Present<T>[F] | null };
+
+/** The base class of a row whose fields may be empty: every field of the table, null when not given. */
+function optionalRow<T extends FieldTable>(table: T) {
+  return class {
+    constructor(init: Partial<Nullable<T>> = {}) {
+      for (const field of Object.keys(table))
+        (this as Record<string, unknown>)[field] = (init as Record<string, unknown>)[field] ?? null;
+    }
+  } as unknown as new (init?: Partial<Nullable<T>>) => Nullable<T>;
+}
+
+/** The base class of a row whose fields are all required. */
+function requiredRow<T extends FieldTable>(table: T) {
+  return class {
+    constructor(init: Present<T>) {
+      for (const field of Object.keys(table))
+        (this as Record<string, unknown>)[field] = (init as Record<string, unknown>)[field];
+    }
+  } as unknown as new (init: Present<T>) => { -readonly [F in keyof Present<T>]: Present<T>[F] };
+}
+
+function read<T extends FieldTable>(table: T, map: JsonMap, record: string): FieldValues<T> {
+  return readFields(table, new JsonReader(map, record));
+}
+
+/** The rows under a wrapper key, which must be present and hold a list. */
+function wrappedRows<T>(map: JsonMap, record: string, key: string, row: (map: JsonMap) => T): T[] {
+  const reader = new JsonReader(map, record);
+  return reader.rows(key, row) ?? reader.missing(key);
+}
+
+/** The row's map in the table's order, an empty list of changed columns written as []. */
+function writeRow<T extends FieldTable>(table: T, values: object): JsonMap {
+  const map = writeFields(table, values as FieldValues<T>);
+  if ('ModifiedColumns' in map) map.ModifiedColumns ??= [];
+  return map;
+}
+
+const LDAP = sameKeys({
+  ModifiedColumns: modifiedColumns,
+  RowState: kinds.int,
+  AuthenMode: kinds.text,
+  AuthenService: kinds.text,
+  DefaultLang: kinds.text,
+  DescEng: kinds.text,
+  DescLoc: kinds.text,
+  LdapServer: kinds.text,
+  Region: kinds.text,
+});
 
 /** One directory configuration of the application. */
-export class LdapModel {
-  ModifiedColumns: string[] | null = null;
-  RowState: number | null = null;
-  AuthenMode: string | null = null;
-  AuthenService: string | null = null;
-  DefaultLang: string | null = null;
-  DescEng: string | null = null;
-  DescLoc: string | null = null;
-  LdapServer: string | null = null;
-  Region: string | null = null;
-
-  constructor(init: Partial<Fields<LdapModel>> = {}) {
-    Object.assign(this, init);
-  }
-
+export class LdapModel extends optionalRow(LDAP) {
   static fromJson(map: JsonMap): LdapModel {
-    const r = new Reader(map, 'LdapModel');
-    return new LdapModel({
-      ModifiedColumns: r.textList('ModifiedColumns'),
-      RowState: r.integer('RowState'),
-      AuthenMode: r.text('AuthenMode'),
-      AuthenService: r.text('AuthenService'),
-      DefaultLang: r.text('DefaultLang'),
-      DescEng: r.text('DescEng'),
-      DescLoc: r.text('DescLoc'),
-      LdapServer: r.text('LdapServer'),
-      Region: r.text('Region'),
-    });
+    return new LdapModel(read(LDAP, map, 'LdapModel'));
   }
 
   toJson(): JsonMap {
-    return {
-      ModifiedColumns: this.ModifiedColumns ?? [],
-      RowState: this.RowState,
-      AuthenMode: this.AuthenMode,
-      AuthenService: this.AuthenService,
-      DefaultLang: this.DefaultLang,
-      DescEng: this.DescEng,
-      DescLoc: this.DescLoc,
-      LdapServer: this.LdapServer,
-      Region: this.Region,
-    };
+    return writeRow(LDAP, this);
   }
 }
 
+const AUTHEN = sameKeys({
+  ModifiedColumns: modifiedColumns,
+  RowState: required(kinds.int),
+  /** Microsoft JSON date: "/Date(<ms>+<zone>)/". */
+  ExpirePasswordDate: required(kinds.text),
+  UserGroup: required(kinds.text),
+  GetUserStatus: required(kinds.flag),
+});
+
 /** The result of one password authentication; every field is required. */
-export class GetLivestockAuthenResult {
+export class GetLivestockAuthenResult extends requiredRow(AUTHEN) {
   constructor(
-    public ModifiedColumns: string[],
-    public RowState: number,
-    /** Microsoft JSON date: "/Date(<ms>+<zone>)/". */
-    public ExpirePasswordDate: string,
-    public UserGroup: string,
-    public GetUserStatus: boolean,
-  ) {}
+    ModifiedColumns: string[],
+    RowState: number,
+    ExpirePasswordDate: string,
+    UserGroup: string,
+    GetUserStatus: boolean,
+  ) {
+    super({ ModifiedColumns, RowState, ExpirePasswordDate, UserGroup, GetUserStatus });
+  }
 
   static fromJson(map: JsonMap): GetLivestockAuthenResult {
-    const r = new Reader(map, 'GetLivestockAuthenResult');
+    const v = read(AUTHEN, map, 'GetLivestockAuthenResult') as Present<typeof AUTHEN>;
     return new GetLivestockAuthenResult(
-      r.textList('ModifiedColumns'),
-      r.requiredInteger('RowState'),
-      r.requiredText('ExpirePasswordDate'),
-      r.requiredText('UserGroup'),
-      r.requiredTruth('GetUserStatus'),
+      v.ModifiedColumns,
+      v.RowState,
+      v.ExpirePasswordDate,
+      v.UserGroup,
+      v.GetUserStatus,
     );
   }
 
   toJson(): JsonMap {
-    return {
-      ModifiedColumns: this.ModifiedColumns,
-      RowState: this.RowState,
-      ExpirePasswordDate: this.ExpirePasswordDate,
-      UserGroup: this.UserGroup,
-      GetUserStatus: this.GetUserStatus,
-    };
+    return writeRow(AUTHEN, this);
   }
 }
 
@@ -86,9 +139,13 @@ export class LivestockAuthenResultModel {
   constructor(public GetLivestockAuthenResult: GetLivestockAuthenResult[] | null = null) {}
 
   static fromJson(map: JsonMap): LivestockAuthenResultModel {
-    const r = new Reader(map, 'LivestockAuthenResultModel');
     return new LivestockAuthenResultModel(
-      r.rows('GetLivestockAuthenResult', GetLivestockAuthenResult.fromJson),
+      wrappedRows(
+        map,
+        'LivestockAuthenResultModel',
+        'GetLivestockAuthenResult',
+        GetLivestockAuthenResult.fromJson,
+      ),
     );
   }
 
@@ -97,68 +154,34 @@ export class LivestockAuthenResultModel {
   }
 }
 
-/** An organisation the user may work for. `UrlName` is the base URL of its web API. */
-export class GetOrganizationLdapResult {
-  ModifiedColumns: string[] | null = null;
-  RowState: number | null = null;
-  OrgCode: string | null = null;
-  OrgNameEng: string | null = null;
-  OrgNameLoc: string | null = null;
-  BUGroup: string | null = null;
-  BUGroupNameEng: string | null = null;
-  BUGroupNameLoc: string | null = null;
-  DatabaseName: string | null = null;
-  SchemaName: string | null = null;
+const ORGANISATION = sameKeys({
+  ModifiedColumns: modifiedColumns,
+  RowState: kinds.int,
+  OrgCode: kinds.text,
+  OrgNameEng: kinds.text,
+  OrgNameLoc: kinds.text,
+  BUGroup: kinds.text,
+  BUGroupNameEng: kinds.text,
+  BUGroupNameLoc: kinds.text,
+  DatabaseName: kinds.text,
+  SchemaName: kinds.text,
   /** The server's order number, kept as the text it sends. */
-  Seq: string | null = null;
-  ShortNameEng: string | null = null;
-  ShortNameLoc: string | null = null;
-  UrlName: string | null = null;
-  UserId: string | null = null;
+  Seq: kinds.text,
+  ShortNameEng: kinds.text,
+  ShortNameLoc: kinds.text,
+  /** The base URL of the organisation's web API. */
+  UrlName: kinds.text,
+  UserId: kinds.text,
+});
 
-  constructor(init: Partial<Fields<GetOrganizationLdapResult>> = {}) {
-    Object.assign(this, init);
-  }
-
+/** An organisation the user may work for. `UrlName` is the base URL of its web API. */
+export class GetOrganizationLdapResult extends optionalRow(ORGANISATION) {
   static fromJson(map: JsonMap): GetOrganizationLdapResult {
-    const r = new Reader(map, 'GetOrganizationLdapResult');
-    return new GetOrganizationLdapResult({
-      ModifiedColumns: r.textList('ModifiedColumns'),
-      RowState: r.integer('RowState'),
-      OrgCode: r.text('OrgCode'),
-      OrgNameEng: r.text('OrgNameEng'),
-      OrgNameLoc: r.text('OrgNameLoc'),
-      BUGroup: r.text('BUGroup'),
-      BUGroupNameEng: r.text('BUGroupNameEng'),
-      BUGroupNameLoc: r.text('BUGroupNameLoc'),
-      DatabaseName: r.text('DatabaseName'),
-      SchemaName: r.text('SchemaName'),
-      Seq: r.text('Seq'),
-      ShortNameEng: r.text('ShortNameEng'),
-      ShortNameLoc: r.text('ShortNameLoc'),
-      UrlName: r.text('UrlName'),
-      UserId: r.text('UserId'),
-    });
+    return new GetOrganizationLdapResult(read(ORGANISATION, map, 'GetOrganizationLdapResult'));
   }
 
   toJson(): JsonMap {
-    return {
-      ModifiedColumns: this.ModifiedColumns ?? [],
-      RowState: this.RowState,
-      OrgCode: this.OrgCode,
-      OrgNameEng: this.OrgNameEng,
-      OrgNameLoc: this.OrgNameLoc,
-      BUGroup: this.BUGroup,
-      BUGroupNameEng: this.BUGroupNameEng,
-      BUGroupNameLoc: this.BUGroupNameLoc,
-      DatabaseName: this.DatabaseName,
-      SchemaName: this.SchemaName,
-      Seq: this.Seq,
-      ShortNameEng: this.ShortNameEng,
-      ShortNameLoc: this.ShortNameLoc,
-      UrlName: this.UrlName,
-      UserId: this.UserId,
-    };
+    return writeRow(ORGANISATION, this);
   }
 }
 
@@ -168,7 +191,7 @@ export class OrgModel {
 
   static fromJson(map: JsonMap): OrgModel {
     return new OrgModel(
-      new Reader(map, 'OrgModel').rows('GetOrganizationLDAPResult', GetOrganizationLdapResult.fromJson),
+      wrappedRows(map, 'OrgModel', 'GetOrganizationLDAPResult', GetOrganizationLdapResult.fromJson),
     );
   }
 
@@ -177,62 +200,31 @@ export class OrgModel {
   }
 }
 
-/** One menu row: a root (module) when `ProgramCode` is "ROOT", else a program. */
-export class GetAllMenuByOrgResult {
-  ModifiedColumns: string[] | null = null;
-  RowState: number | null = null;
-  DescEng: string | null = null;
-  DescLoc: string | null = null;
-  ModuleCode: string | null = null;
-  ProgramCode: string | null = null;
-  SubModuleCode: string | null = null;
+const MENU = sameKeys({
+  ModifiedColumns: modifiedColumns,
+  RowState: kinds.int,
+  DescEng: kinds.text,
+  DescLoc: kinds.text,
+  ModuleCode: kinds.text,
+  ProgramCode: kinds.text,
+  SubModuleCode: kinds.text,
   /** A root's icon key; on the truck-queue program, "Y" selects the handheld scanner. */
-  SubModulePath: string | null = null;
-  OrgCode: string | null = null;
-  ProgramExtension: string | null = null;
-  ProgramIcon: string | null = null;
-  ProgramPath: string | null = null;
-  UserId: string | null = null;
+  SubModulePath: kinds.text,
+  OrgCode: kinds.text,
+  ProgramExtension: kinds.text,
+  ProgramIcon: kinds.text,
+  ProgramPath: kinds.text,
+  UserId: kinds.text,
+});
 
-  constructor(init: Partial<Fields<GetAllMenuByOrgResult>> = {}) {
-    Object.assign(this, init);
-  }
-
+/** One menu row: a root (module) when `ProgramCode` is "ROOT", else a program. */
+export class GetAllMenuByOrgResult extends optionalRow(MENU) {
   static fromJson(map: JsonMap): GetAllMenuByOrgResult {
-    const r = new Reader(map, 'GetAllMenuByOrgResult');
-    return new GetAllMenuByOrgResult({
-      ModifiedColumns: r.textList('ModifiedColumns'),
-      RowState: r.integer('RowState'),
-      DescEng: r.text('DescEng'),
-      DescLoc: r.text('DescLoc'),
-      ModuleCode: r.text('ModuleCode'),
-      ProgramCode: r.text('ProgramCode'),
-      SubModuleCode: r.text('SubModuleCode'),
-      SubModulePath: r.text('SubModulePath'),
-      OrgCode: r.text('OrgCode'),
-      ProgramExtension: r.text('ProgramExtension'),
-      ProgramIcon: r.text('ProgramIcon'),
-      ProgramPath: r.text('ProgramPath'),
-      UserId: r.text('UserId'),
-    });
+    return new GetAllMenuByOrgResult(read(MENU, map, 'GetAllMenuByOrgResult'));
   }
 
   toJson(): JsonMap {
-    return {
-      ModifiedColumns: this.ModifiedColumns ?? [],
-      RowState: this.RowState,
-      DescEng: this.DescEng,
-      DescLoc: this.DescLoc,
-      ModuleCode: this.ModuleCode,
-      ProgramCode: this.ProgramCode,
-      SubModuleCode: this.SubModuleCode,
-      SubModulePath: this.SubModulePath,
-      OrgCode: this.OrgCode,
-      ProgramExtension: this.ProgramExtension,
-      ProgramIcon: this.ProgramIcon,
-      ProgramPath: this.ProgramPath,
-      UserId: this.UserId,
-    };
+    return writeRow(MENU, this);
   }
 }
 
@@ -242,7 +234,7 @@ export class MenuModel {
 
   static fromJson(map: JsonMap): MenuModel {
     return new MenuModel(
-      new Reader(map, 'MenuModel').rows('GetAllMenuByOrgResult', GetAllMenuByOrgResult.fromJson),
+      wrappedRows(map, 'MenuModel', 'GetAllMenuByOrgResult', GetAllMenuByOrgResult.fromJson),
     );
   }
 
@@ -251,44 +243,57 @@ export class MenuModel {
   }
 }
 
+const SERVICE = sameKeys({
+  ModifiedColumns: modifiedColumns,
+  RowState: required(kinds.int),
+  LdapServer: required(kinds.text),
+  PlantCode: required(kinds.text),
+  UrlName: required(kinds.text),
+  Latitude: required(kinds.text),
+  LiveBirdOrgCode: required(kinds.text),
+  Longitude: required(kinds.text),
+});
+
 /** One application service of an organisation; the first one's `UrlName` is the blockchain service. */
-export class GetApplicationServiceResult {
+export class GetApplicationServiceResult extends requiredRow(SERVICE) {
   constructor(
-    public ModifiedColumns: string[],
-    public RowState: number,
-    public LdapServer: string,
-    public PlantCode: string,
-    public UrlName: string,
-    public Latitude: string,
-    public LiveBirdOrgCode: string,
-    public Longitude: string,
-  ) {}
+    ModifiedColumns: string[],
+    RowState: number,
+    LdapServer: string,
+    PlantCode: string,
+    UrlName: string,
+    Latitude: string,
+    LiveBirdOrgCode: string,
+    Longitude: string,
+  ) {
+    super({
+      ModifiedColumns,
+      RowState,
+      LdapServer,
+      PlantCode,
+      UrlName,
+      Latitude,
+      LiveBirdOrgCode,
+      Longitude,
+    });
+  }
 
   static fromJson(map: JsonMap): GetApplicationServiceResult {
-    const r = new Reader(map, 'GetApplicationServiceResult');
+    const v = read(SERVICE, map, 'GetApplicationServiceResult') as Present<typeof SERVICE>;
     return new GetApplicationServiceResult(
-      r.textList('ModifiedColumns'),
-      r.requiredInteger('RowState'),
-      r.requiredText('LdapServer'),
-      r.requiredText('PlantCode'),
-      r.requiredText('UrlName'),
-      r.requiredText('Latitude'),
-      r.requiredText('LiveBirdOrgCode'),
-      r.requiredText('Longitude'),
+      v.ModifiedColumns,
+      v.RowState,
+      v.LdapServer,
+      v.PlantCode,
+      v.UrlName,
+      v.Latitude,
+      v.LiveBirdOrgCode,
+      v.Longitude,
     );
   }
 
   toJson(): JsonMap {
-    return {
-      ModifiedColumns: this.ModifiedColumns,
-      RowState: this.RowState,
-      LdapServer: this.LdapServer,
-      PlantCode: this.PlantCode,
-      UrlName: this.UrlName,
-      Latitude: this.Latitude,
-      LiveBirdOrgCode: this.LiveBirdOrgCode,
-      Longitude: this.Longitude,
-    };
+    return writeRow(SERVICE, this);
   }
 }
 
@@ -298,7 +303,9 @@ export class RegisterBlockChainModel {
 
   static fromJson(map: JsonMap): RegisterBlockChainModel {
     return new RegisterBlockChainModel(
-      new Reader(map, 'RegisterBlockChainModel').rows(
+      wrappedRows(
+        map,
+        'RegisterBlockChainModel',
         'GetApplicationServiceResult',
         GetApplicationServiceResult.fromJson,
       ),
@@ -317,34 +324,38 @@ export class RegisterBlockChainModel {
   }
 }
 
-/** The answer of the blockchain user registration. `secret` stays in memory with the record only. */
-export class UserBlockChainModel {
-  success: boolean | null = null;
-  secret: string | null = null;
-  message: string | null = null;
-  token: string | null = null;
+const REGISTRATION = sameKeys({
+  success: kinds.flag,
+  /** Stays in memory with the record only. */
+  secret: kinds.text,
+  message: kinds.text,
+  token: kinds.text,
+});
 
-  constructor(init: Partial<Fields<UserBlockChainModel>> = {}) {
-    Object.assign(this, init);
-  }
-
+/** The answer of the blockchain user registration. */
+export class UserBlockChainModel extends optionalRow(REGISTRATION) {
   static fromJson(map: JsonMap): UserBlockChainModel {
-    const r = new Reader(map, 'UserBlockChainModel');
-    return new UserBlockChainModel({
-      success: r.truth('success'),
-      secret: r.text('secret'),
-      message: r.text('message'),
-      token: r.text('token'),
-    });
+    return new UserBlockChainModel(read(REGISTRATION, map, 'UserBlockChainModel'));
   }
 
   toJson(): JsonMap {
-    return { success: this.success, secret: this.secret, message: this.message, token: this.token };
+    return writeRow(REGISTRATION, this);
   }
 }
 
 export function ldapModelFromJson(text: string): LdapModel[] {
-  return readRows(parseList(text, 'LdapModel list'), 'LdapModel list', LdapModel.fromJson);
+  return readRows(parseArray(text, 'LdapModel list'), 'LdapModel list', (row) => LdapModel.fromJson(row));
+}
+
+/** The directory-configuration answer: its rows under "GetLDAPConfigByAppCodeResult". */
+export function ldapConfigAnswerFromJson(text: string): LdapModel[] {
+  const record = 'GetLDAPConfigByAppCode';
+  return wrappedRows(parseObject(text, record), record, 'GetLDAPConfigByAppCodeResult', LdapModel.fromJson);
+}
+
+/** The token answer's `access_token`, which must be a text. */
+export function accessTokenFromJson(text: string): string {
+  return new JsonReader(parseObject(text, 'token'), 'token').requiredText('access_token');
 }
 
 export const livestockAuthenResultModelFromJson = (text: string) =>

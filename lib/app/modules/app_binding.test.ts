@@ -22,7 +22,6 @@ describe('registry fill', () => {
     const first = types.map((t) => registry.find(t as never));
     AppBinding.dependencies();
     expect(types.map((t) => registry.find(t as never))).toEqual(first);
-    expect(registry.find(Fdqevswm0120Controller).loginController).toBe(registry.find(LoginController));
   });
 
   it('starts the truck queue and the permit summary with nothing chosen', () => {

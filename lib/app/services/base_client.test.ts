@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import { startTestServer, type Received } from '../../../testing/http_server';
 import { fakePlatform } from '../../../testing/fake_platform';
@@ -8,8 +8,19 @@ import {
   FetchDataException,
   UnAuthorizedException,
 } from './app_exceptions';
-import { BaseClient, CharsetDecodeError, decodeBody, InvalidPathSegmentError, segments } from './base_client';
+import {
+  BaseClient,
+  CharsetDecodeError,
+  decodeBody,
+  InvalidBaseUrlError,
+  InvalidPathSegmentError,
+  REQUEST_TIMEOUT_MS,
+  segment,
+  segments,
+  serverBaseUrl,
+} from './base_client';
 import { SecureStore } from '../cores/secure_store';
+import type { Clock } from '../cores/clock';
 import * as debugLog from '../cores/debug_log';
 import { settings } from '../cores/settings';
 
@@ -197,6 +208,116 @@ describe('transport failures', () => {
     fakePlatform().secureStorage.failWith = broken;
     await expect(new BaseClient().getWithAccessToken(server.url, '/x')).rejects.toBe(broken);
     await expect(new BaseClient().get('not a url', '')).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+/** A clock whose timers run only when the test says so; the time itself stays real. */
+function manualClock() {
+  const timers = new Map<number, { action: () => void; ms: number }>();
+  let next = 0;
+  const clock: Clock = {
+    now: () => new Date(),
+    setTimeout: (action, ms) => {
+      timers.set(++next, { action, ms });
+      return next;
+    },
+    clearTimeout: (handle) => void timers.delete(handle as number),
+  };
+  return {
+    clock,
+    pending: () => [...timers.values()].map((t) => t.ms),
+    fireAll: () => {
+      const due = [...timers.values()];
+      timers.clear();
+      due.forEach((t) => t.action());
+    },
+  };
+}
+
+const everyMethod: [string, (client: BaseClient, base: string) => Promise<unknown>][] = [
+  ['get', (c, b) => c.get(b, '/g')],
+  ['post', (c, b) => c.post(b, '/p', { a: 1 })],
+  ['postToken', (c, b) => c.postToken(b, { grant_type: 'password' })],
+  ['postWithAccessToken', (c, b) => c.postWithAccessToken(b, '/pa', {})],
+  ['getWithAccessToken', (c, b) => c.getWithAccessToken(b, '/ga')],
+  ['getWithBlockChainToken', (c, b) => c.getWithBlockChainToken(b, '/gb')],
+  ['postWithBlockChainToken', (c, b) => c.postWithBlockChainToken(b, {})],
+  [
+    'postWithLine',
+    (c, b) => {
+      settings.queueNotifyUrl = b;
+      return c.postWithLine({});
+    },
+  ],
+];
+
+describe('the 20-second time-out on every method', () => {
+  let clock: ReturnType<typeof manualClock>;
+  const queueUrl = settings.queueNotifyUrl;
+  beforeEach(() => {
+    clock = manualClock();
+  });
+  afterEach(() => {
+    settings.queueNotifyUrl = queueUrl;
+  });
+
+  it.each(everyMethod)('%s gives up on a server that accepts and never answers', async (_, call) => {
+    script = () => undefined;
+    const before = server.received.length;
+    const outcome = call(new BaseClient({ timers: clock.clock }), server.url).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(server.received.length).toBe(before + 1));
+    expect(clock.pending()).toEqual([REQUEST_TIMEOUT_MS]);
+    clock.fireAll();
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ApiNotRespondingException);
+    expect((error as Error).message).toBe('API not responsed in time');
+  });
+
+  it.each(everyMethod)('%s gives up on a native transport that ignores the abort signal', async (_, call) => {
+    const signals: AbortSignal[] = [];
+    const ignoresAbort = ((_url: unknown, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      return new Promise<never>(() => undefined);
+    }) as typeof fetch;
+    const outcome = call(
+      new BaseClient({ fetch: ignoresAbort, timers: clock.clock }),
+      'https://native.example',
+    ).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    clock.fireAll();
+    expect(await outcome).toBeInstanceOf(ApiNotRespondingException);
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('clears its timer once the answer has come', async () => {
+    script = answer(200, '{}');
+    await new BaseClient({ timers: clock.clock }).post(server.url, '/p', {});
+    expect(clock.pending()).toEqual([]);
+  });
+});
+
+describe('base URLs that a server answer gives', () => {
+  it.each(['', '/svc/authen', 'svc/org/ORG01', '//host/x', 'ftp://host/x', 'javascript:alert(1)'])(
+    'refuses %j as an invalid URL',
+    (url) => {
+      expect(() => serverBaseUrl(url)).toThrow(InvalidBaseUrlError);
+      expect(() => serverBaseUrl(url)).toThrow(`Invalid URL: "${url}"`);
+    },
+  );
+
+  it.each(['https://api.example/svc', 'http://127.0.0.1:8080'])('takes %s as it is', (url) => {
+    expect(serverBaseUrl(url)).toBe(url);
+  });
+});
+
+describe('path segments of text that is not valid UTF-16', () => {
+  it.each(['\uD800', 'a\uDC00b', 'x\uDBFF'])('refuses %j with the path-segment error', (text) => {
+    expect(() => segment(text)).toThrow(InvalidPathSegmentError);
+    expect(() => segment(text)).toThrow('is not valid text');
+  });
+
+  it('still encodes a paired surrogate', () => {
+    expect(segment('🐔')).toBe('%F0%9F%90%94');
   });
 });
 

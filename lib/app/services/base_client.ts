@@ -1,3 +1,4 @@
+import type { Clock } from '../cores/clock';
 import { settings } from '../cores/settings';
 import { PrintDebug, printWrapped } from '../cores/debug_log';
 import { SecureStore } from '../cores/secure_store';
@@ -25,23 +26,61 @@ export interface BaseClientOptions {
   timeoutMs?: number;
   fetch?: typeof fetch;
   store?: Pick<SecureStore, 'getAccessToken' | 'getBlockChainToken'>;
+  /**
+   * The timers of the time-out; the system's by default. The request timer is kept apart from the app's
+   * clock so that a test which moves the app's time does not also expire the requests it is waiting on.
+   */
+  timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
+const systemTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout: (action, ms) => globalThis.setTimeout(action, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export class InvalidPathSegmentError extends Error {
-  constructor(value: string) {
-    super(`"${value}" cannot be a path segment`);
+  constructor(value: string, reason = 'cannot be a path segment') {
+    super(`"${value}" ${reason}`);
     this.name = 'InvalidPathSegmentError';
   }
 }
 
 /**
  * One value as one URL path segment: every reserved character is percent-encoded, so a value can never add
- * segments, a query or a fragment; "." and ".." would move the path and are refused.
+ * segments, a query or a fragment; "." and ".." would move the path and are refused, and so is a text with
+ * a lone surrogate, which has no UTF-8 form to encode.
  */
 export function segment(value: string | number): string {
   const text = String(value);
   if (text === '.' || text === '..') throw new InvalidPathSegmentError(text);
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new InvalidPathSegmentError(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'), 'is not valid text');
+  }
+}
+
+/** A base URL that a server answer gave, which is neither absolute nor http(s). */
+export class InvalidBaseUrlError extends Error {
+  constructor(url: string) {
+    super(`Invalid URL: "${url}"`);
+    this.name = 'InvalidBaseUrlError';
+  }
+}
+
+/**
+ * A base URL taken from a server answer, which must be an absolute http(s) URL: an empty or relative one
+ * would otherwise be resolved against the app's own origin. The app's own settings may stay relative.
+ */
+export function serverBaseUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new InvalidBaseUrlError(url);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new InvalidBaseUrlError(url);
+  return url;
 }
 
 /** "/" followed by each value as its own segment. */
@@ -141,11 +180,13 @@ export class BaseClient {
   readonly timeoutMs: number;
   private readonly fetcher: typeof fetch;
   private readonly store: Pick<SecureStore, 'getAccessToken' | 'getBlockChainToken'>;
+  private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
   constructor(options: BaseClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
     this.store = options.store ?? new SecureStore();
+    this.timers = options.timers ?? systemTimers;
   }
 
   get(baseUrl: string, path: string): Promise<Response> {
@@ -229,49 +270,54 @@ export class BaseClient {
     PrintDebug(`[API] : ${spec.path}`);
     if (spec.logHeaders !== false) logHeaders(spec.headers);
 
+    // The timer is raced against the whole exchange, so the time-out holds even on a transport that ignores
+    // the abort signal (the native HTTP bridge does).
     const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.timeoutMs);
+    let timer: unknown;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = this.timers.setTimeout(() => {
+        reject(new ApiNotRespondingException(NOT_IN_TIME));
+        abort.abort();
+      }, this.timeoutMs);
+    });
+    const exchange = this.exchange(url, spec, abort.signal);
+    // Once the time-out has won, a late failure of the abandoned exchange is of no interest.
+    exchange.catch(() => undefined);
     let response: Response;
     try {
-      let answer: globalThis.Response;
-      try {
-        answer = await this.fetcher(url, {
-          method: spec.method,
-          headers: spec.headers,
-          body: spec.body,
-          signal: abort.signal,
-        });
-      } catch (e) {
-        if (timedOut) throw new ApiNotRespondingException(NOT_IN_TIME);
-        if (isSocketFailure(e)) throw new FetchDataException(NO_INTERNET);
-        throw e;
-      }
-      let bytes: Uint8Array;
-      try {
-        bytes = new Uint8Array(await answer.arrayBuffer());
-      } catch (e) {
-        if (timedOut) throw new ApiNotRespondingException(NOT_IN_TIME);
-        throw e;
-      }
-      response = {
-        statusCode: answer.status,
-        headers: answer.headers,
-        bodyBytes: bytes,
-        get body() {
-          return decodeBody(bytes, answer.headers.get('content-type'));
-        },
-      };
+      response = await Promise.race([exchange, timeout]);
     } finally {
-      clearTimeout(timer);
+      this.timers.clearTimeout(timer);
     }
 
     PrintDebug(`[StatusCode] : ${response.statusCode}`);
     if (!spec.secretAnswer && settingsDebug()) printWrapped(`[Response] : ${safeBody(response)}`);
     return processResponse(response);
+  }
+
+  /** Sends the request and reads the whole body. */
+  private async exchange(url: URL, spec: RequestSpec, signal: AbortSignal): Promise<Response> {
+    let answer: globalThis.Response;
+    try {
+      answer = await this.fetcher(url, {
+        method: spec.method,
+        headers: spec.headers,
+        body: spec.body,
+        signal,
+      });
+    } catch (e) {
+      if (isSocketFailure(e)) throw new FetchDataException(NO_INTERNET);
+      throw e;
+    }
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    return {
+      statusCode: answer.status,
+      headers: answer.headers,
+      bodyBytes: bytes,
+      get body() {
+        return decodeBody(bytes, answer.headers.get('content-type'));
+      },
+    };
   }
 }
 

@@ -13,6 +13,16 @@ interface PageEntry {
 
 type NavElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'setRoot' | 'popTo'>;
 
+/** The browser history entry that catches the browser's back button. */
+const BACK_TRAP = { qevBackTrap: true };
+
+/** What the browser-back hook needs of the window. */
+export interface BrowserWindow {
+  history: Pick<History, 'state' | 'pushState'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
 /**
  * The one navigator over the root page stack. Controllers call it; views never touch the stack themselves.
  * `back` closes the topmost dialog first, like the system back action.
@@ -23,6 +33,8 @@ export class AppNavigator {
   private readonly waiting: (() => void)[] = [];
   private table: PageTable | undefined;
   private readonly loaded = new Map<PageName, ComponentType<never>>();
+  /** A page is on its way out; a back tap meanwhile is the same tap again, not another one. */
+  private closing = false;
 
   /** The page table: every page name with the lazy import of its view. */
   setPages(table: PageTable): void {
@@ -107,13 +119,52 @@ export class AppNavigator {
     this.popPage(result);
   }
 
-  /** Closes the topmost page even while a dialog is open above it (the dialog goes with it). */
+  /**
+   * The device's back action: closes the top dialog, else the top page. Gives false on the first page with
+   * no dialog, where there is nothing to close.
+   */
+  deviceBack(): boolean {
+    if (!this.isDialogOpen && this.depth === 0) return false;
+    this.back();
+    return true;
+  }
+
+  /**
+   * Closes the topmost page even while a dialog is open above it (the dialog goes with it). While a page is
+   * still closing, a second call is ignored, so a double tap on the back arrow closes one page.
+   */
   popPage(result?: unknown): void {
+    if (this.closing) return;
     const page = this.pages.pop();
     if (!page) return;
     dialogHost.reset();
-    void this.nav?.pop();
+    const closed = this.nav?.pop();
+    if (closed) {
+      this.closing = true;
+      void closed
+        .catch(() => undefined)
+        .finally(() => {
+          this.closing = false;
+        });
+    }
     page.resolve(result);
+  }
+
+  /**
+   * Makes the browser's back button the device's back action: an extra history entry catches it, the back
+   * action runs, and the entry is put back, so the app is never left by it (on the first page nothing
+   * happens). Gives the function that stops it.
+   */
+  followBrowserBack(win: BrowserWindow = window): () => void {
+    const isTrap = (state: unknown) => typeof state === 'object' && state !== null && 'qevBackTrap' in state;
+    if (!isTrap(win.history.state)) win.history.pushState(BACK_TRAP, '');
+    const onPopState = () => {
+      if (isTrap(win.history.state)) return;
+      win.history.pushState(BACK_TRAP, '');
+      this.deviceBack();
+    };
+    win.addEventListener('popstate', onPopState);
+    return () => win.removeEventListener('popstate', onPopState);
   }
 
   /** Replaces the whole stack by one page. */

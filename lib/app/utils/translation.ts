@@ -31,19 +31,20 @@ class Translations {
     return this.locale?.split('_')[0];
   }
 
+  /** The entry's own text of the key; a key the entry lacks (even "constructor") shows as the key itself. */
   lookup(key: string): string {
     const locale = this.locale;
     if (locale === undefined) return key;
     const [language, country] = locale.split('_');
     if (country !== undefined) {
       const exact = this.table.get(`${language}_${country}`);
-      if (exact && key in exact) return exact[key];
+      if (exact && Object.hasOwn(exact, key)) return exact[key];
     }
     let fallback: Record<string, string> | undefined;
     for (const [name, entry] of this.table) {
       if (name.split('_')[0] === language) fallback = entry;
     }
-    if (fallback && key in fallback) return fallback[key];
+    if (fallback && Object.hasOwn(fallback, key)) return fallback[key];
     return key;
   }
 }

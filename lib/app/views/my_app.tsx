@@ -1,4 +1,5 @@
 import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect } from 'react';
 import { LoadingScreen } from '../cores/loading_screen';
@@ -12,11 +13,12 @@ const pageBuilder = LoadingScreen.init();
 export function MyApp() {
   useEffect(() => {
     document.title = 'QEV Livestock';
+    const navigator = ContextHelper.navigator;
+    // In a browser, its back button is the device's back action and never leaves the app.
+    if (!Capacitor.isNativePlatform()) return navigator.followBrowserBack();
     // The system back action closes the top dialog or page; on the first page it leaves the app running.
     const listener = CapacitorApp.addListener('backButton', () => {
-      const navigator = ContextHelper.navigator;
-      if (navigator.isDialogOpen || navigator.depth > 0) navigator.back();
-      else void CapacitorApp.minimizeApp();
+      if (!navigator.deviceBack()) void CapacitorApp.minimizeApp();
     });
     return () => void listener.then((l) => l.remove());
   }, []);

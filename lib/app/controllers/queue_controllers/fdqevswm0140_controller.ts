@@ -1,5 +1,4 @@
 import { clock } from '../../cores/clock';
-import { BaseClient } from '../../services/base_client';
 import { BaseController, makeControllerObservable } from '../base_controller';
 
 /** A pick-list choice of the queue form; a record without values stands for "nothing chosen". */
@@ -7,7 +6,6 @@ export type QueuePick = Record<string, string | undefined>;
 
 /** The truck queue: what the registry and the program menu need of it until its pages are built. */
 export class Fdqevswm0140Controller extends BaseController {
-  readonly client = new BaseClient();
   date: Date = clock.now();
   serialNo = '';
   isScanning = true;
@@ -22,7 +20,7 @@ export class Fdqevswm0140Controller extends BaseController {
 
   constructor() {
     super();
-    makeControllerObservable(this, { client: false });
+    makeControllerObservable(this);
   }
 
   /** "Y" puts step 1 into handheld-scanner mode. */

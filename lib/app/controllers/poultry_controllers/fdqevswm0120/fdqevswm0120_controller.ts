@@ -1,7 +1,5 @@
 import { clock } from '../../../cores/clock';
-import { find } from '../../../modules/registry';
 import { BaseController, makeControllerObservable } from '../../base_controller';
-import { LoginController } from '../../login_controller';
 
 /** A farm of the permit summary's search; a record without values stands for "no farm chosen". */
 export interface PermitSummaryFarm {
@@ -11,7 +9,6 @@ export interface PermitSummaryFarm {
 
 /** The farm permit summary: what the registry and the program menu need of it until its pages are built. */
 export class Fdqevswm0120Controller extends BaseController {
-  readonly loginController: LoginController;
   selectedDate: Date = clock.now();
   farmList: PermitSummaryFarm[] = [];
   permitList: unknown[] = [];
@@ -22,8 +19,7 @@ export class Fdqevswm0120Controller extends BaseController {
 
   constructor() {
     super();
-    this.loginController = find(LoginController);
-    makeControllerObservable(this, { loginController: false });
+    makeControllerObservable(this);
   }
 
   /** The search page starts with no farm chosen. */
