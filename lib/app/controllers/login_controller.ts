@@ -181,8 +181,7 @@ const pageNavigation: LoginNavigation = {
     return startLicenseProgram();
   },
   async catchRecording() {
-    const { startCatchProgram } =
-      await import('./poultry_controllers/save_info/fdqevswm00201_controller');
+    const { startCatchProgram } = await import('./poultry_controllers/save_info/fdqevswm00201_controller');
     return startCatchProgram();
   },
 };

@@ -9,13 +9,7 @@ import { translations } from '../../../utils/translation';
 import { downloadDay, showDownloadDoneDialog } from './fdqevswm0020_offline_download';
 import { handOverKeys, writeHandOver } from './fdqevswm0020_hand_over';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
-import {
-  catchOrganization,
-  catchTitle,
-  catchUserId,
-  reportFailure,
-  required,
-} from './fdqevswm0020_steps';
+import { catchOrganization, catchTitle, catchUserId, reportFailure, required } from './fdqevswm0020_steps';
 
 /** The line code that stands for every line of a farm. */
 export const ALL_LINES = 'ALL';
@@ -55,7 +49,9 @@ export function groupByFarm(
 }
 
 /** The day's line records led by one "all lines" record per farm, inserted at the front farm by farm. */
-export function withAllLines(rows: readonly Gd2FdLivechickFarmHistoryModel[]): Gd2FdLivechickFarmHistoryModel[] {
+export function withAllLines(
+  rows: readonly Gd2FdLivechickFarmHistoryModel[],
+): Gd2FdLivechickFarmHistoryModel[] {
   const list = [...rows];
   for (const group of groupByFarm(rows).values()) list.unshift(allLinesRecord(group[0]));
   return list;

@@ -42,7 +42,12 @@ export function placeholderDocument(): Gd2FdLivechickFarmHistoryModel {
 }
 
 const emptyHeader = () =>
-  new FdQevLivestockTransHeaderModel({ crpBoxUsed: 0, crpFarmQty: 0, crpFarmAvgWeight: 0, brokenScales: false });
+  new FdQevLivestockTransHeaderModel({
+    crpBoxUsed: 0,
+    crpFarmQty: 0,
+    crpFarmAvgWeight: 0,
+    brokenScales: false,
+  });
 
 /**
  * The document's states cut in two: the catching-area floor groups (a code with "LF"), whose "LF1" states
