@@ -52,7 +52,7 @@ function pairs(states: readonly (Gd2FdQevLivestockStateModel | undefined)[]) {
 
 const rule = <div style={{ borderBottom: '1px solid rgba(0,0,0,0.12)' }} />;
 
-function States({ controller }: { controller: Fdqevswm00205Controller }) {
+const States = observer(function States({ controller }: { controller: Fdqevswm00205Controller }) {
   const lfGroups = [...controller.lfStateGroups.entries()];
   return (
     <>
@@ -90,9 +90,9 @@ function States({ controller }: { controller: Fdqevswm00205Controller }) {
       ) : null}
     </>
   );
-}
+});
 
-function SignerCards({ controller }: { controller: Fdqevswm00205Controller }) {
+const SignerCards = observer(function SignerCards({ controller }: { controller: Fdqevswm00205Controller }) {
   const sp = ResponsiveText.sp;
   return controller.signConfigList.map((slot, i) => (
     <div
@@ -115,7 +115,7 @@ function SignerCards({ controller }: { controller: Fdqevswm00205Controller }) {
       </div>
     </div>
   ));
-}
+});
 
 /** What was recorded for the document, its states, its signer cards and the submit button. */
 export const SummaryBody = observer(function SummaryBody({
