@@ -16,7 +16,7 @@ import {
   rawOnDayText,
 } from './fdqevswm0020_document_rules';
 import { handOverKeys, readHandOver, writeHandOver } from './fdqevswm0020_hand_over';
-import { offlineKeys, readMatching } from './fdqevswm0020_offline_store';
+import { offlineKeys, OfflineLists } from './fdqevswm0020_offline_lists';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 import {
   catchBlockchainUrl,
@@ -90,7 +90,8 @@ export class Fdqevswm00202Controller extends BaseController {
         if (documents.length > 0)
           interfacePod = required(documents[0].interfacePod, 'The first document\'s "InterfacePod"');
       } else {
-        documents = await readMatching(
+        documents = await find(OfflineLists).readMatching(
+          orgCode,
           offlineKeys.data(orgCode),
           'Gd2FdLivechickFarmHistoryModel',
           Gd2FdLivechickFarmHistoryModel.fromMap,
