@@ -76,8 +76,7 @@ export async function stepsWorld({ blockchain = true } = {}): Promise<StepsWorld
     summary: put(Fdqevswm00205Controller, new Fdqevswm00205Controller()),
     opened,
     props,
-    errors: () =>
-      dialogHost.stack.flatMap((d) => (d.spec.kind === 'error' ? [d.spec.message] : [])),
+    errors: () => dialogHost.stack.flatMap((d) => (d.spec.kind === 'error' ? [d.spec.message] : [])),
   };
 }
 

@@ -71,19 +71,22 @@ describe('step 1 against the sandbox', () => {
     ['th_TH', 'ไก่มีชีวิต'],
     ['en_US', 'Live birds'],
     ['th', 'ไก่มีชีวิต'],
-  ])('opens with the title of locale %s, the farms of the kept date and no farm chosen', async (locale, title) => {
-    translations.setLocale(locale);
-    const today = dateOfDay(w.days[1]);
-    runInAction(() => (w.step1.selectedDate = today));
-    w.step1.chooseFarm(new Gd2FdLivechickFarmHistoryModel({ farmCode: 'X', farmName: 'X' }));
-    await w.step1.getPreferences();
-    expect(w.step1.title).toBe(title);
-    expect(w.step1.selectedFarm.farmName).toBeUndefined();
-    expect(w.step1.selectedDate).toBe(today);
-    expect([...w.step1.farmGroups.keys()]).toEqual(['F004', 'F003', 'F002', 'F001']);
-    expect(w.sent('FDQEVSWM002001').at(-1)?.body).toMatchObject({ dateAllow: w.days[1], userId: 'demo' });
-    expect(w.opened).toEqual(['catchDay']);
-  });
+  ])(
+    'opens with the title of locale %s, the farms of the kept date and no farm chosen',
+    async (locale, title) => {
+      translations.setLocale(locale);
+      const today = dateOfDay(w.days[1]);
+      runInAction(() => (w.step1.selectedDate = today));
+      w.step1.chooseFarm(new Gd2FdLivechickFarmHistoryModel({ farmCode: 'X', farmName: 'X' }));
+      await w.step1.getPreferences();
+      expect(w.step1.title).toBe(title);
+      expect(w.step1.selectedFarm.farmName).toBeUndefined();
+      expect(w.step1.selectedDate).toBe(today);
+      expect([...w.step1.farmGroups.keys()]).toEqual(['F004', 'F003', 'F002', 'F001']);
+      expect(w.sent('FDQEVSWM002001').at(-1)?.body).toMatchObject({ dateAllow: w.days[1], userId: 'demo' });
+      expect(w.opened).toEqual(['catchDay']);
+    },
+  );
 
   it('offers five years back to five years ahead; a cancel changes nothing, a date empties the choice', async () => {
     translations.setLocale('th_TH');

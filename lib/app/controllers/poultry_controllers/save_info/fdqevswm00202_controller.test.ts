@@ -1,6 +1,9 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DocumentBlockchainModel, PodInfoModel } from '../../../models/poultry/fdqevswm0020/blockchain_models';
+import {
+  DocumentBlockchainModel,
+  PodInfoModel,
+} from '../../../models/poultry/fdqevswm0020/blockchain_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
@@ -43,12 +46,32 @@ describe('document rules', () => {
     ['a saved document outside blockchain mode', true, false, false, [], true],
     ['unsaved, blockchain mode, with proof of delivery', false, false, true, [bc('P', pod)], true],
     ['unsaved, blockchain mode, without proof of delivery', false, true, true, [bc('P')], false],
-    ['unsaved, blockchain mode, only the first of two counts', false, true, true, [bc('P'), bc('P', pod)], false],
+    [
+      'unsaved, blockchain mode, only the first of two counts',
+      false,
+      true,
+      true,
+      [bc('P'), bc('P', pod)],
+      false,
+    ],
     ['unsaved, blockchain mode, no blockchain document', false, true, true, [], false],
-    ['unsaved outside blockchain mode keeps what it was read with', false, false, false, [bc('P', pod)], false],
+    [
+      'unsaved outside blockchain mode keeps what it was read with',
+      false,
+      false,
+      false,
+      [bc('P', pod)],
+      false,
+    ],
     ['a saved flag without a value counts as unsaved', undefined, true, false, [], true],
   ] as const)('%s', (_name, savedFlag, podFlag, mode, bcDocs, opens) => {
-    const doc = new Gd2FdLivechickFarmHistoryModel({ allowNo: 'P', savedFlag, podFlag, queueTime: '7', dateAllow: day });
+    const doc = new Gd2FdLivechickFarmHistoryModel({
+      allowNo: 'P',
+      savedFlag,
+      podFlag,
+      queueTime: '7',
+      dateAllow: day,
+    });
     applyDocumentRules([doc], [...bcDocs], mode);
     expect(doc.podFlag).toBe(opens);
   });
@@ -148,7 +171,10 @@ describe('step 2 against the sandbox', () => {
       expect(w.sent('FDQEVSWM002014').at(-1)?.body).toMatchObject({ allowNo, userId: 'demo' });
       expect(w.sent('FDQEVSWM002015').at(-1)?.body).toMatchObject({ allowNo, editFlag: 'Y' });
       expect(w.opened.at(-1)).toBe(page);
-      expect(Gd2FdLivechickFarmHistoryModel.fromJson((await w.device.preferences.get('fdqevswm0020_allow_doc'))!).allowNo).toBe(allowNo);
+      expect(
+        Gd2FdLivechickFarmHistoryModel.fromJson((await w.device.preferences.get('fdqevswm0020_allow_doc'))!)
+          .allowNo,
+      ).toBe(allowNo);
       const loads = w.sent('FDQEVSWM0020').length;
       appNavigator.popPage();
       await opening;
