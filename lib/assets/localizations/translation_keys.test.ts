@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { handOverKeys } from '../../app/controllers/poultry_controllers/save_info/fdqevswm0020_hand_over';
 import { TRANSLATION_ASSETS } from './languages';
 
 type LanguageFile = Record<string, Record<string, string>>;
@@ -39,6 +40,8 @@ const NOT_TEXTS = new Set([
   'has_launched_after_install',
   'admin_livestock',
   'signature_pad',
+  // Keys of the plain store through which the catch pages hand their choices on.
+  ...Object.values(handOverKeys),
 ]);
 const keyLiterals = new Set(
   code.flatMap(([, text]) =>
