@@ -22,6 +22,15 @@ export interface FirebaseOptions {
 export const settings = {
   /** VITE_QUEUE_NOTIFY_URL: base URL of the queue-notification function. */
   queueNotifyUrl: read('VITE_QUEUE_NOTIFY_URL', '/svc/queue'),
+  /** VITE_CLOUD_TOKEN_URL: base URL of the cloud token endpoint ("/token" follows), for text detection. */
+  cloudTokenUrl: read('VITE_CLOUD_TOKEN_URL', '/svc/cloud'),
+  /** VITE_VISION_URL: base URL of the text-detection service ("/v1/images:annotate" follows). */
+  visionUrl: read('VITE_VISION_URL', '/svc/vision'),
+  /**
+   * VITE_VISION_KEY_FILE: where the text detection's service-account key file lies among the assets. The key
+   * is deployment data: it is put there for a build, never kept in the source tree.
+   */
+  visionKeyFile: read('VITE_VISION_KEY_FILE', 'lib/assets/files/vision_service_account.json'),
   /** VITE_USER_SERVICE_URL: base URL of the user service (password change by SMS code). */
   userServiceUrl: read('VITE_USER_SERVICE_URL', '/svc/user'),
   /**
