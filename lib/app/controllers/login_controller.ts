@@ -167,6 +167,7 @@ export interface LoginNavigation {
   programs(): Promise<unknown>;
   placeholder(title: string, programCode: string): Promise<unknown>;
   license(title: string): Promise<unknown>;
+  queue(title: string): Promise<unknown>;
 }
 
 const pageNavigation: LoginNavigation = {
@@ -178,6 +179,10 @@ const pageNavigation: LoginNavigation = {
     const { startLicenseProgram } =
       await import('./poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller');
     return startLicenseProgram();
+  },
+  async queue() {
+    const { startQueueProgram } = await import('./queue_controllers/queue_program');
+    return startQueueProgram();
   },
 };
 
@@ -533,7 +538,7 @@ export class LoginController extends BaseController {
         break;
       case 'FDQEVSWM0140':
         find(Fdqevswm0140Controller).init(this.selectedSubMenu.SubModulePath ?? '');
-        await this.navigation.placeholder(title, programCode);
+        await this.navigation.queue(title);
         break;
       case 'FDQEVSWM0210':
         await this.navigation.license(title);

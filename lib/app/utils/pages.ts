@@ -19,6 +19,12 @@ export interface PageParams {
   licenseSearchUser: NoProps;
   licenseSign: NoProps;
   licenseClone: NoProps;
+  queueScan: NoProps;
+  queueForm: NoProps;
+  queueProvince: NoProps;
+  queueType: NoProps;
+  queueGroup: NoProps;
+  queueSection: NoProps;
 }
 
 export type PageName = keyof PageParams;

@@ -1,6 +1,7 @@
 import type { PageTable } from '../utils/pages';
 
 const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
+const queue = () => import('./queues/queue_pages');
 
 /** The page table: each page name with the lazy import of its view. */
 export const routes = {
@@ -15,4 +16,10 @@ export const routes = {
   licenseSearchUser: () => license().then((m) => m.Fdqevswm0210SearchUserView),
   licenseSign: () => license().then((m) => m.Fdqevswm0210SignPageView),
   licenseClone: () => license().then((m) => m.CloneLicenseView),
+  queueScan: () => queue().then((m) => m.Fdqevswm01401Screen),
+  queueForm: () => queue().then((m) => m.Fdqevswm01402Screen),
+  queueProvince: () => queue().then((m) => m.Fdqevswm01402ProvinceScreen),
+  queueType: () => queue().then((m) => m.Fdqevswm01402TypeScreen),
+  queueGroup: () => queue().then((m) => m.Fdqevswm01402GroupScreen),
+  queueSection: () => queue().then((m) => m.Fdqevswm01402SectionScreen),
 } satisfies PageTable;
