@@ -181,6 +181,14 @@ export class Fdqevswm0140Controller extends BaseController {
       searchController: false,
       driverNameController: false,
       remarkController: false,
+      // Reads that the pages draw from: actions would hide what they read from the observers.
+      pickText: false,
+      selection: false,
+      missingFields: false,
+      filterQueueType: false,
+      filterQueueGroup: false,
+      filterQueueSection: false,
+      filterProvince: false,
     });
   }
 
