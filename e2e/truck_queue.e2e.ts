@@ -85,15 +85,6 @@ async function shots(page: Page, name: string) {
   await page.waitForTimeout(200);
 }
 
-async function pick(page: Page, kind: string, code: string, search?: string) {
-  await formPage(page).getByTestId(`queue-pick-${kind}`).click();
-  const list = pickPage(page, kind);
-  await expect(list.getByTestId('queue-pick-row').first()).toBeVisible();
-  if (search !== undefined) await list.getByTestId('queue-pick-search').fill(search);
-  await list.locator(`[data-testid="queue-pick-row"][data-code="${code}"]`).click();
-  await expect(formPage(page)).toBeVisible();
-}
-
 const successDialog = (page: Page) => page.getByTestId('success-dialog');
 
 // The fake camera films the ticket for the whole file: the launch options make a browser of their own.
