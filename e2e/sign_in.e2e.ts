@@ -72,7 +72,7 @@ test('walks from sign-in through an organisation and the menu to every program',
   await program('ไก่มีชีวิต', 'ผู้ลงนาม', 'license-list-page');
   await program('รายงาน', '(วันนี้)', 'program-FDQEVSWM0120');
   await program('รายงาน', '(ย้อนหลัง)', 'program-FDQEVSWM0121');
-  await program('คิวรถ', 'คิวรถหน้าโรงงาน', 'program-FDQEVSWM0140');
+  await program('คิวรถ', 'คิวรถหน้าโรงงาน', 'queue-scan-page');
 
   // A program without a feature only shows its card.
   await card(page, 'menu-page', 'ชั่งน้ำหนัก').click();

@@ -98,6 +98,8 @@ const MIME: Record<string, string> = {
 export class Sandbox {
   readonly tokens = new TokenBook();
   readonly router = new Router();
+  /** Test controls that a route module adds under "/__sandbox/". */
+  readonly controls = new Router();
   readonly log: LogEntry[] = [];
   private faults: Fault[] = [];
   private readonly slices = new Map<string, { seed: () => unknown; value: unknown }>();
@@ -243,6 +245,16 @@ export class Sandbox {
     if (action === 'faults' && req.method === 'DELETE') {
       this.faults = [];
       return { status: 200, body: { cleared: true } };
+    }
+    const extra = this.controls.match(req.method, req.segments.slice(1));
+    if (extra) {
+      req.params = extra.params;
+      try {
+        return await extra.handler(req);
+      } catch (e) {
+        if (!(e instanceof BadInput)) throw e;
+        return { status: 400, body: { Message: e.message } };
+      }
     }
     return { status: 404, body: { Message: 'Unknown sandbox control' } };
   }

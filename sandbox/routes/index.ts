@@ -3,6 +3,8 @@ import { registerBlockchainDocs } from './blockchain_docs';
 import { registerCatchRecords } from './catch_records';
 import { registerLicence } from './licence';
 import { registerProbe } from './probe';
+import { registerQueue } from './queue';
+import { registerTextDetection } from './text_detection';
 import { registerSignIn } from './sign_in';
 
 /** Every remote service family the sandbox stands in for; each registers its own routes and state. */
@@ -12,4 +14,6 @@ export const routeModules: ((sandbox: Sandbox) => void)[] = [
   registerLicence,
   registerCatchRecords,
   registerBlockchainDocs,
+  registerQueue,
+  registerTextDetection,
 ];

@@ -241,6 +241,7 @@ class RecordingNavigation implements LoginNavigation {
   placeholder = async (title: string, code: string) => this.open(`placeholder ${code} ${title}`);
   license = async (title: string) => this.open(`license ${title}`);
   catchRecording = async () => this.open('catch recording');
+  queue = async (title: string) => this.open(`queue ${title}`);
   private open(what: string) {
     this.opened.push(what);
     return this.hold;
@@ -548,7 +549,7 @@ describe('the sign-in road against the sandbox', () => {
       'license ผู้ลงนามใบอนุญาตเคลื่อนย้าย',
       'placeholder FDQEVSWM0120 สรุปใบอนุญาตฟาร์ม (วันนี้)',
       'placeholder FDQEVSWM0121 สรุปใบอนุญาตฟาร์ม (ย้อนหลัง)',
-      'placeholder FDQEVSWM0140 คิวรถหน้าโรงงาน (เครื่องสแกน)',
+      'queue คิวรถหน้าโรงงาน (เครื่องสแกน)',
     ]);
     expect(controller.selectedSubMenu.ProgramCode).toBe('FDQEVSWM0030');
     expect(registry.find(Fdqevswm0140Controller).handheldMode).toBe('Y');
@@ -562,7 +563,7 @@ describe('the sign-in road against the sandbox', () => {
     await controller.chooseProgram(row);
     release();
     await first;
-    expect(navigation.opened).toEqual(['placeholder FDQEVSWM0140 คิว']);
+    expect(navigation.opened).toEqual(['queue คิว']);
     expect(registry.find(Fdqevswm0140Controller).handheldMode).toBe('N');
   });
 

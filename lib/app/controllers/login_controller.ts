@@ -34,7 +34,6 @@ import { tr, translations } from '../utils/translation';
 import { TextFieldController } from '../utils/text_field_controller';
 import { BaseController, makeControllerObservable } from './base_controller';
 import { Fdqevswm0120Controller } from './poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
-import { Fdqevswm0140Controller } from './queue_controllers/fdqevswm0140_controller';
 
 /** How the directory judged a password sign-in; the message is what the user reads. */
 export type SignInOutcome =
@@ -178,6 +177,7 @@ export interface LoginNavigation {
   placeholder(title: string, programCode: string): Promise<unknown>;
   license(title: string): Promise<unknown>;
   catchRecording(): Promise<unknown>;
+  queue(title: string): Promise<unknown>;
 }
 
 const pageNavigation: LoginNavigation = {
@@ -193,6 +193,10 @@ const pageNavigation: LoginNavigation = {
   async catchRecording() {
     const { startCatchProgram } = await import('./poultry_controllers/save_info/fdqevswm00201_controller');
     return startCatchProgram();
+  },
+  async queue() {
+    const { startQueueProgram } = await import('./queue_controllers/queue_program');
+    return startQueueProgram();
   },
 };
 
@@ -547,8 +551,12 @@ export class LoginController extends BaseController {
         await this.navigation.placeholder(title, programCode);
         break;
       case 'FDQEVSWM0140':
-        find(Fdqevswm0140Controller).init(this.selectedSubMenu.SubModulePath ?? '');
-        await this.navigation.placeholder(title, programCode);
+        // The queue controller reads the signed-in state from this one, so it is reached without a static import.
+        {
+          const { Fdqevswm0140Controller } = await import('./queue_controllers/fdqevswm0140_controller');
+          find(Fdqevswm0140Controller).init(this.selectedSubMenu.SubModulePath ?? '');
+        }
+        await this.navigation.queue(title);
         break;
       case 'FDQEVSWM0210':
         await this.navigation.license(title);

@@ -37,6 +37,10 @@ export interface FirebaseOptions {
 export const settings = {
   /** VITE_QUEUE_NOTIFY_URL: base URL of the queue-notification function. */
   queueNotifyUrl: read(() => import.meta.env.VITE_QUEUE_NOTIFY_URL, '/svc/queue'),
+  /** VITE_CLOUD_TOKEN_URL: base URL of the cloud token endpoint ("/token" follows), for text detection. */
+  cloudTokenUrl: read(() => import.meta.env.VITE_CLOUD_TOKEN_URL, '/svc/cloud'),
+  /** VITE_VISION_URL: base URL of the text-detection service ("/v1/images:annotate" follows). */
+  visionUrl: read(() => import.meta.env.VITE_VISION_URL, '/svc/vision'),
   /** VITE_USER_SERVICE_URL: base URL of the user service (password change by SMS code). */
   userServiceUrl: read(() => import.meta.env.VITE_USER_SERVICE_URL, '/svc/user'),
   /**

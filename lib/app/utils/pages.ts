@@ -27,6 +27,12 @@ export interface PageParams {
   catchSummary: NoProps;
   /** Closes with the same slot, its signature drawn, or without a result. */
   catchSignaturePad: { slot: FdQevLivestockSignConfigModel };
+  queueScan: NoProps;
+  queueForm: NoProps;
+  queueProvince: NoProps;
+  queueType: NoProps;
+  queueGroup: NoProps;
+  queueSection: NoProps;
 }
 
 export type PageName = keyof PageParams;

@@ -2,6 +2,7 @@ import type { PageTable } from '../utils/pages';
 
 const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
 const catchPages = () => import('./poultry/save_info/catch_pages');
+const queue = () => import('./queues/queue_pages');
 
 /** The page table: each page name with the lazy import of its view. */
 export const routes = {
@@ -21,4 +22,10 @@ export const routes = {
   catchForm: () => catchPages().then((m) => m.CatchFormPlaceholder),
   catchSummary: () => catchPages().then((m) => m.Fdqevswm00205ScreenRx),
   catchSignaturePad: () => catchPages().then((m) => m.Fdqevswm00204Screen),
+  queueScan: () => queue().then((m) => m.Fdqevswm01401Screen),
+  queueForm: () => queue().then((m) => m.Fdqevswm01402Screen),
+  queueProvince: () => queue().then((m) => m.Fdqevswm01402ProvinceScreen),
+  queueType: () => queue().then((m) => m.Fdqevswm01402TypeScreen),
+  queueGroup: () => queue().then((m) => m.Fdqevswm01402GroupScreen),
+  queueSection: () => queue().then((m) => m.Fdqevswm01402SectionScreen),
 } satisfies PageTable;

@@ -6,8 +6,16 @@ export interface PickedPicture {
   webPath: string;
 }
 
-/** The gallery picker. */
+/** The largest picture the camera hands back, in pixels on each side. */
+export interface PhotoLimits {
+  maxWidth: number;
+  maxHeight: number;
+}
+
+/** The gallery picker and the still camera. */
 export interface CameraPort {
+  /** Takes one still picture with the camera (never the gallery); undefined when the user cancels. */
+  takePhoto(limits: PhotoLimits): Promise<PickedPicture | undefined>;
   /** Lets the user pick one picture; undefined when the user picks none. Quality 0-100 where supported. */
   pickFromGallery(options: { quality: number }): Promise<PickedPicture | undefined>;
   /** The picture's bytes as standard Base64 (padded, no line breaks, no prefix). */
@@ -28,10 +36,11 @@ export async function readWebPathBase64(webPath: string): Promise<string> {
   return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
 }
 
-/** Unit tests: queue what the "user" picks; each pick takes the next entry (undefined = cancelled). */
+/** Unit tests: queue what the "user" picks or takes; each takes the next entry (undefined = cancelled). */
 export class FakeCamera implements CameraPort {
   readonly picks: ({ picture: PickedPicture; base64: string } | undefined)[] = [];
   readonly requests: { quality: number }[] = [];
+  readonly photoRequests: PhotoLimits[] = [];
   private readonly contents = new Map<string, string>();
 
   willPick(path: string, base64: string): void {
@@ -43,6 +52,13 @@ export class FakeCamera implements CameraPort {
 
   async pickFromGallery(options: { quality: number }): Promise<PickedPicture | undefined> {
     this.requests.push(options);
+    const next = this.picks.shift();
+    if (!next) return undefined;
+    this.contents.set(next.picture.path, next.base64);
+    return next.picture;
+  }
+  async takePhoto(limits: PhotoLimits): Promise<PickedPicture | undefined> {
+    this.photoRequests.push(limits);
     const next = this.picks.shift();
     if (!next) return undefined;
     this.contents.set(next.picture.path, next.base64);

@@ -1,9 +1,9 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { readWebPathBase64, type CameraPort, type PickedPicture } from './camera';
+import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
+import { readWebPathBase64, type CameraPort, type PhotoLimits, type PickedPicture } from './camera';
 
 const CANCELLED = /cancel/i;
 
-/** The device gallery through the camera plugin. */
+/** The device gallery and camera through the camera plugin. */
 export const nativeCamera = {
   async pickFromGallery({ quality }: { quality: number }): Promise<PickedPicture | undefined> {
     try {
@@ -15,6 +15,20 @@ export const nativeCamera = {
       const picked = results[0];
       if (!picked?.webPath) return undefined;
       return { path: picked.uri ?? picked.webPath, webPath: picked.webPath };
+    } catch (e) {
+      if (e instanceof Error && CANCELLED.test(e.message)) return undefined;
+      throw e;
+    }
+  },
+  async takePhoto({ maxWidth, maxHeight }: PhotoLimits): Promise<PickedPicture | undefined> {
+    try {
+      const picture = await Camera.takePhoto({
+        targetWidth: maxWidth,
+        targetHeight: maxHeight,
+        cameraDirection: CameraDirection.Rear,
+      });
+      if (!picture.webPath) return undefined;
+      return { path: picture.uri ?? picture.webPath, webPath: picture.webPath };
     } catch (e) {
       if (e instanceof Error && CANCELLED.test(e.message)) return undefined;
       throw e;
