@@ -6,7 +6,6 @@ import {
   JsonEncodeError,
   JsonReader,
   kinds,
-  parseIsoDateTime,
   readFields,
   roundHalfAwayFromZero,
   writeFields,
@@ -94,8 +93,11 @@ export class MapReader extends JsonReader {
 // the device alone keeps it), its kind in the local form (keyed by the field's own name) and, when the web
 // API writes it otherwise, its kind there.
 
+/** How one field is read and written in one form; `written: false` reads it but never writes it. */
+export type CatchKind<V> = FieldKind<V> & { written?: false };
+
 /** One field: [service key, local kind, service kind (the local kind when absent)]. */
-export type CatchSpec<V> = readonly [service: string | null, local: FieldKind<V>, serviceKind?: FieldKind<V>];
+export type CatchSpec<V> = readonly [service: string | null, local: CatchKind<V>, serviceKind?: CatchKind<V>];
 
 export type CatchTable = Record<string, CatchSpec<unknown>>;
 
@@ -137,6 +139,8 @@ export function catchRecord<T extends CatchTable>(record: string, table: T): Cat
     local[field] = [field, kind];
     if (key !== null) service[field] = [key, serviceKind ?? kind];
   }
+  const localWritten = written(local);
+  const serviceWritten = written(service);
   class Base {
     static readonly record = record;
 
@@ -153,17 +157,39 @@ export function catchRecord<T extends CatchTable>(record: string, table: T): Cat
     }
 
     localMap(): JsonMap {
-      return writeFields(local, this as unknown as FieldValues<FieldTable>);
+      return writeFields(localWritten, this as unknown as FieldValues<FieldTable>);
     }
 
     serviceMap(): JsonMap {
-      return writeFields(service, this as unknown as FieldValues<FieldTable>);
+      return writeFields(serviceWritten, this as unknown as FieldValues<FieldTable>);
     }
   }
   return Base as unknown as CatchRecordClass<T>;
 }
 
+/** The fields of a form's table that the form writes. */
+function written(table: FieldTable): FieldTable {
+  return Object.fromEntries(
+    Object.entries(table).filter(([, [, kind]]) => (kind as CatchKind<unknown>).written !== false),
+  );
+}
+
 const writeDay = (date: Date) => dateText(date);
+
+/** The same kind, read in this form but never written in it. */
+export function readOnly<V>(kind: FieldKind<V>): CatchKind<V> {
+  return { ...kind, written: false };
+}
+
+/** The same kind, written in this form but never read from it (the record derives it). */
+export function writeOnly<V>(kind: FieldKind<V>): CatchKind<V> {
+  return { write: kind.write, read: () => undefined };
+}
+
+/** A field this form neither reads nor writes. */
+export function absent<V>(): CatchKind<V> {
+  return { read: () => undefined, written: false };
+}
 
 /** The kinds of the catch records' fields, by form. */
 export const catchKinds = {
@@ -174,6 +200,11 @@ export const catchKinds = {
   serviceDay: { read: (r, k) => r.isoDate(k), write: writeDay } as FieldKind<Date>,
   /** A date-time kept as an ISO 8601 text in local time. */
   isoDate: kinds.isoDate,
+  /** A date kept as epoch milliseconds that a local map must carry. */
+  requiredEpochDate: {
+    read: (r, k) => (r as MapReader).requiredEpochDate(k),
+    write: kinds.epochDate.write,
+  } as FieldKind<Date>,
 } satisfies Record<string, FieldKind<unknown>>;
 
 /** The instant as whole milliseconds since the epoch, null when empty. */
