@@ -8,10 +8,8 @@ import {
   kinds,
   readFields,
   roundHalfAwayFromZero,
-  writeFields,
   type FieldKind,
   type FieldTable,
-  type FieldValues,
 } from '../../json_reader';
 
 export {
@@ -93,8 +91,11 @@ export class MapReader extends JsonReader {
 // the device alone keeps it), its kind in the local form (keyed by the field's own name) and, when the web
 // API writes it otherwise, its kind there.
 
-/** How one field is read and written in one form; `written: false` reads it but never writes it. */
-export type CatchKind<V> = FieldKind<V> & { written?: false };
+/**
+ * How one field is read and written in one form; `written: false` reads it but never writes it, `empty` is
+ * what an empty field is written as (null when not given).
+ */
+export type CatchKind<V> = FieldKind<V> & { written?: false; empty?: unknown };
 
 /** One field: [service key, local kind, service kind (the local kind when absent)]. */
 export type CatchSpec<V> = readonly [service: string | null, local: CatchKind<V>, serviceKind?: CatchKind<V>];
@@ -119,8 +120,11 @@ export interface CatchRecordBase {
   serviceMap(): JsonMap;
 }
 
+/** The named fields only, in the web API's form and the order given. */
+type ServiceSubset<T extends CatchTable> = { serviceMapOf(fields: readonly (keyof T & string)[]): JsonMap };
+
 export interface CatchRecordClass<T extends CatchTable> {
-  new (values?: CatchValues<T>): CatchValues<T> & CatchRecordBase;
+  new (values?: CatchValues<T>): CatchValues<T> & CatchRecordBase & ServiceSubset<T>;
   readonly record: string;
   /** The fields read from a local map. */
   readLocal(map: JsonMap): CatchValues<T>;
@@ -157,14 +161,29 @@ export function catchRecord<T extends CatchTable>(record: string, table: T): Cat
     }
 
     localMap(): JsonMap {
-      return writeFields(localWritten, this as unknown as FieldValues<FieldTable>);
+      return writeTable(localWritten, this);
     }
 
     serviceMap(): JsonMap {
-      return writeFields(serviceWritten, this as unknown as FieldValues<FieldTable>);
+      return writeTable(serviceWritten, this);
+    }
+
+    serviceMapOf(fields: readonly string[]): JsonMap {
+      return writeTable(Object.fromEntries(fields.map((f) => [f, service[f]])), this);
     }
   }
   return Base as unknown as CatchRecordClass<T>;
+}
+
+/** Writes the table's fields of a record in the table's order; an empty field as its kind's empty value. */
+function writeTable(table: FieldTable, record: object): JsonMap {
+  const out: JsonMap = {};
+  for (const [field, [key, kind]] of Object.entries(table)) {
+    const value = (record as Record<string, unknown>)[field];
+    const { empty = null } = kind as CatchKind<unknown>;
+    out[key] = value === undefined || value === null ? empty : kind.write ? kind.write(value) : value;
+  }
+  return out;
 }
 
 /** The fields of a form's table that the form writes. */
