@@ -338,6 +338,7 @@ describe('offline saves through faults', () => {
     ['a truncated queue', offlineKeys.headerQueue(ORG), '[{"orgCode":"ORG01","allowNo":"X'],
     ['a journal of the wrong shape', offlineKeys.saveJournal(ORG), '{"texts": 5}'],
     ['a removal journal that is not JSON', offlineKeys.sentJournal(ORG), '{"headerQueue": ['],
+    ['a truncated signature list', offlineKeys.sign(ORG), '[{"orgCode":"ORG01","allowNo":'],
   ])('%s is set aside whole and reported once; later saves and uploads go on', async (row, key, text) => {
     entries().set(key, text);
     w.device.connectivity.online = false;

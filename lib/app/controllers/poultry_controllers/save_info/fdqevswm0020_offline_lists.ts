@@ -286,7 +286,7 @@ export class OfflineLists {
     return this.exclusive(async () => {
       await this.settle(orgCode);
       // A slot's signature replaces the stored one of its position; positions the form left blank keep theirs.
-      const stored = await this.load(offlineKeys.sign(orgCode), 'FdQevLivestockSignTransModel');
+      const stored = await this.loadOrSetAside(orgCode, offlineKeys.sign(orgCode), 'sign');
       const signs = readRows(
         stored.raws.filter(mine),
         'FdQevLivestockSignTransModel',
