@@ -6,13 +6,10 @@ import {
   JsonEncodeError,
   JsonReader,
   kinds,
-  parseIsoDateTime,
   readFields,
   roundHalfAwayFromZero,
-  writeFields,
   type FieldKind,
   type FieldTable,
-  type FieldValues,
 } from '../../json_reader';
 
 export {
@@ -94,8 +91,14 @@ export class MapReader extends JsonReader {
 // the device alone keeps it), its kind in the local form (keyed by the field's own name) and, when the web
 // API writes it otherwise, its kind there.
 
+/**
+ * How one field is read and written in one form; `written: false` reads it but never writes it, `empty` is
+ * what an empty field is written as (null when not given).
+ */
+export type CatchKind<V> = FieldKind<V> & { written?: false; empty?: unknown };
+
 /** One field: [service key, local kind, service kind (the local kind when absent)]. */
-export type CatchSpec<V> = readonly [service: string | null, local: FieldKind<V>, serviceKind?: FieldKind<V>];
+export type CatchSpec<V> = readonly [service: string | null, local: CatchKind<V>, serviceKind?: CatchKind<V>];
 
 export type CatchTable = Record<string, CatchSpec<unknown>>;
 
@@ -117,8 +120,11 @@ export interface CatchRecordBase {
   serviceMap(): JsonMap;
 }
 
+/** The named fields only, in the web API's form and the order given. */
+type ServiceSubset<T extends CatchTable> = { serviceMapOf(fields: readonly (keyof T & string)[]): JsonMap };
+
 export interface CatchRecordClass<T extends CatchTable> {
-  new (values?: CatchValues<T>): CatchValues<T> & CatchRecordBase;
+  new (values?: CatchValues<T>): CatchValues<T> & CatchRecordBase & ServiceSubset<T>;
   readonly record: string;
   /** The fields read from a local map. */
   readLocal(map: JsonMap): CatchValues<T>;
@@ -137,6 +143,8 @@ export function catchRecord<T extends CatchTable>(record: string, table: T): Cat
     local[field] = [field, kind];
     if (key !== null) service[field] = [key, serviceKind ?? kind];
   }
+  const localWritten = written(local);
+  const serviceWritten = written(service);
   class Base {
     static readonly record = record;
 
@@ -153,17 +161,54 @@ export function catchRecord<T extends CatchTable>(record: string, table: T): Cat
     }
 
     localMap(): JsonMap {
-      return writeFields(local, this as unknown as FieldValues<FieldTable>);
+      return writeTable(localWritten, this);
     }
 
     serviceMap(): JsonMap {
-      return writeFields(service, this as unknown as FieldValues<FieldTable>);
+      return writeTable(serviceWritten, this);
+    }
+
+    serviceMapOf(fields: readonly string[]): JsonMap {
+      return writeTable(Object.fromEntries(fields.map((f) => [f, service[f]])), this);
     }
   }
   return Base as unknown as CatchRecordClass<T>;
 }
 
+/** Writes the table's fields of a record in the table's order; an empty field as its kind's empty value. */
+function writeTable(table: FieldTable, record: object): JsonMap {
+  const out: JsonMap = {};
+  for (const [field, [key, kind]] of Object.entries(table)) {
+    const value = (record as Record<string, unknown>)[field];
+    const { empty = null } = kind as CatchKind<unknown>;
+    out[key] = value === undefined || value === null ? empty : kind.write ? kind.write(value) : value;
+  }
+  return out;
+}
+
+/** The fields of a form's table that the form writes. */
+function written(table: FieldTable): FieldTable {
+  return Object.fromEntries(
+    Object.entries(table).filter(([, [, kind]]) => (kind as CatchKind<unknown>).written !== false),
+  );
+}
+
 const writeDay = (date: Date) => dateText(date);
+
+/** The same kind, read in this form but never written in it. */
+export function readOnly<V>(kind: FieldKind<V>): CatchKind<V> {
+  return { ...kind, written: false };
+}
+
+/** The same kind, written in this form but never read from it (the record derives it). */
+export function writeOnly<V>(kind: FieldKind<V>): CatchKind<V> {
+  return { write: kind.write, read: () => undefined };
+}
+
+/** A field this form neither reads nor writes. */
+export function absent<V>(): CatchKind<V> {
+  return { read: () => undefined, written: false };
+}
 
 /** The kinds of the catch records' fields, by form. */
 export const catchKinds = {
@@ -174,6 +219,11 @@ export const catchKinds = {
   serviceDay: { read: (r, k) => r.isoDate(k), write: writeDay } as FieldKind<Date>,
   /** A date-time kept as an ISO 8601 text in local time. */
   isoDate: kinds.isoDate,
+  /** A date kept as epoch milliseconds that a local map must carry. */
+  requiredEpochDate: {
+    read: (r, k) => (r as MapReader).requiredEpochDate(k),
+    write: kinds.epochDate.write,
+  } as FieldKind<Date>,
 } satisfies Record<string, FieldKind<unknown>>;
 
 /** The instant as whole milliseconds since the epoch, null when empty. */
