@@ -19,6 +19,10 @@ export interface PageParams {
   licenseSearchUser: NoProps;
   licenseSign: NoProps;
   licenseClone: NoProps;
+  permitSearch: { range: 'wide' | 'threeDays' };
+  permitFarms: NoProps;
+  permitList: NoProps;
+  permitSummary: NoProps;
 }
 
 export type PageName = keyof PageParams;

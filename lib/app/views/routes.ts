@@ -1,6 +1,7 @@
 import type { PageTable } from '../utils/pages';
 
 const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
+const permitSummary = () => import('./poultry/fdqevswm0120/permit_summary_pages');
 
 /** The page table: each page name with the lazy import of its view. */
 export const routes = {
@@ -15,4 +16,8 @@ export const routes = {
   licenseSearchUser: () => license().then((m) => m.Fdqevswm0210SearchUserView),
   licenseSign: () => license().then((m) => m.Fdqevswm0210SignPageView),
   licenseClone: () => license().then((m) => m.CloneLicenseView),
+  permitSearch: () => permitSummary().then((m) => m.Fdqevswm01201Screen),
+  permitFarms: () => permitSummary().then((m) => m.Fdqevswm01201FarmScreen),
+  permitList: () => permitSummary().then((m) => m.Fdqevswm01202Screen),
+  permitSummary: () => permitSummary().then((m) => m.Fdqevswm01203Screen),
 } satisfies PageTable;

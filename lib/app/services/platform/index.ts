@@ -7,6 +7,9 @@ import { webCamera } from './camera_web';
 import { firebaseCloud, type CloudPort } from './cloud';
 import { probeConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorDevice, type DevicePort } from './device';
+import type { MediaPort } from './media';
+import { nativeMedia } from './media_native';
+import { webMedia } from './media_web';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
 import type { SecureStoragePort } from './secure_storage';
@@ -25,6 +28,7 @@ export interface Platform {
   cloud: CloudPort;
   camera: CameraPort;
   qrScanner: QrScannerPort;
+  media: MediaPort;
 }
 
 function defaultPlatform(): Platform {
@@ -39,6 +43,7 @@ function defaultPlatform(): Platform {
     cloud: firebaseCloud,
     camera: native ? nativeCamera : webCamera,
     qrScanner: lazyQrScanner(),
+    media: native ? nativeMedia : webMedia,
   };
 }
 
