@@ -2,6 +2,7 @@ import type { Sandbox } from '../server';
 import { registerBlockchainDocs } from './blockchain_docs';
 import { registerCatchRecords } from './catch_records';
 import { registerLicence } from './licence';
+import { registerPermitSummary } from './permit_summary';
 import { registerProbe } from './probe';
 import { registerSignIn } from './sign_in';
 
@@ -12,4 +13,5 @@ export const routeModules: ((sandbox: Sandbox) => void)[] = [
   registerLicence,
   registerCatchRecords,
   registerBlockchainDocs,
+  registerPermitSummary,
 ];

@@ -219,6 +219,7 @@ class RecordingNavigation implements LoginNavigation {
   programs = async () => this.open('programs');
   placeholder = async (title: string, code: string) => this.open(`placeholder ${code} ${title}`);
   license = async (title: string) => this.open(`license ${title}`);
+  permitSummary = async (code: string) => this.open(`permitSummary ${code}`);
   private open(what: string) {
     this.opened.push(what);
     return this.hold;
@@ -524,8 +525,8 @@ describe('the sign-in road against the sandbox', () => {
     expect(navigation.opened).toEqual([
       'placeholder FDQEVSWM0020 บันทึกการจับและขนส่งไก่',
       'license ผู้ลงนามใบอนุญาตเคลื่อนย้าย',
-      'placeholder FDQEVSWM0120 สรุปใบอนุญาตฟาร์ม (วันนี้)',
-      'placeholder FDQEVSWM0121 สรุปใบอนุญาตฟาร์ม (ย้อนหลัง)',
+      'permitSummary FDQEVSWM0120',
+      'permitSummary FDQEVSWM0121',
       'placeholder FDQEVSWM0140 คิวรถหน้าโรงงาน (เครื่องสแกน)',
     ]);
     expect(controller.selectedSubMenu.ProgramCode).toBe('FDQEVSWM0030');

@@ -31,7 +31,6 @@ import { appNavigator } from '../utils/navigator';
 import { tr, translations } from '../utils/translation';
 import { TextFieldController } from '../utils/text_field_controller';
 import { BaseController, makeControllerObservable } from './base_controller';
-import { Fdqevswm0120Controller } from './poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
 import { Fdqevswm0140Controller } from './queue_controllers/fdqevswm0140_controller';
 
 /** How the directory judged a password sign-in; the message is what the user reads. */
@@ -167,6 +166,7 @@ export interface LoginNavigation {
   programs(): Promise<unknown>;
   placeholder(title: string, programCode: string): Promise<unknown>;
   license(title: string): Promise<unknown>;
+  permitSummary(programCode: 'FDQEVSWM0120' | 'FDQEVSWM0121'): Promise<unknown>;
 }
 
 const pageNavigation: LoginNavigation = {
@@ -178,6 +178,10 @@ const pageNavigation: LoginNavigation = {
     const { startLicenseProgram } =
       await import('./poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller');
     return startLicenseProgram();
+  },
+  async permitSummary(programCode) {
+    const { startPermitSummary } = await import('./poultry_controllers/fdqevswm0120/fdqevswm0120_controller');
+    return startPermitSummary(programCode === 'FDQEVSWM0121' ? 'threeDays' : 'wide');
   },
 };
 
@@ -528,8 +532,7 @@ export class LoginController extends BaseController {
         break;
       case 'FDQEVSWM0120':
       case 'FDQEVSWM0121':
-        find(Fdqevswm0120Controller).init();
-        await this.navigation.placeholder(title, programCode);
+        await this.navigation.permitSummary(programCode);
         break;
       case 'FDQEVSWM0140':
         find(Fdqevswm0140Controller).init(this.selectedSubMenu.SubModulePath ?? '');

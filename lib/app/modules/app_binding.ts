@@ -25,7 +25,7 @@ export const AppBinding = {
     put(ChangePasswordController, new ChangePasswordController());
     put(CloneLicenseController, new CloneLicenseController());
     put(Fdqevswm0210SaveLicenseController, new Fdqevswm0210SaveLicenseController());
-    put(Fdqevswm0120Controller, new Fdqevswm0120Controller());
+    put(Fdqevswm0120Controller, new Fdqevswm0120Controller({ session: find(LoginController) }));
     put(Fdqevswm0140Controller, new Fdqevswm0140Controller());
     put(Fdqevswm0020ServiceController, new Fdqevswm0020ServiceController());
     put(Fdqevswm0020BlockchainController, new Fdqevswm0020BlockchainController());

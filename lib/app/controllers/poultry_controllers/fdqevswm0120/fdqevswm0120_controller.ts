@@ -225,7 +225,8 @@ export class Fdqevswm0120Controller extends BaseController {
     });
     if (outcome.kind === 'failed') {
       PrintDebug(`Error is ${String(outcome.error)}`);
-      if (outcome.unreadable) new DialogCustom().showErrorDialog(`${tr('fdqevswm0120_unreadable')} (${code})`);
+      if (outcome.unreadable)
+        new DialogCustom().showErrorDialog(`${tr('fdqevswm0120_unreadable')} (${code})`);
     }
     return valueOf(outcome, () => new Error(code));
   }
@@ -285,7 +286,9 @@ export class Fdqevswm0120Controller extends BaseController {
     this.setStates(states);
     const missing = states.findIndex((s) => s.stateGroup === undefined);
     if (missing >= 0) {
-      const error = new JsonDecodeError(`Fdqevswm012005ResponseModel: element ${missing} has no "StateGroup"`);
+      const error = new JsonDecodeError(
+        `Fdqevswm012005ResponseModel: element ${missing} has no "StateGroup"`,
+      );
       new DialogCustom().showErrorDialog(`${tr('fdqevswm0120_unreadable')} (FDQEVSWM012005)`);
       throw error;
     }
@@ -483,7 +486,12 @@ export class Fdqevswm0120Controller extends BaseController {
     const day = dayText(this.selectedDate);
     const { orgCode, url } = this;
     try {
-      await this.fetchDateFromBlockchain(allowNo, dateText(this.selectedDate), card.interfacePod ?? true, orgCode);
+      await this.fetchDateFromBlockchain(
+        allowNo,
+        dateText(this.selectedDate),
+        card.interfacePod ?? true,
+        orgCode,
+      );
       const userId = await this.userId();
       await this.fetchFDQEVSWM012003(allowNo, day, card.farmCode ?? '', orgCode, url, userId);
       await this.fetchFDQEVSWM012005(allowNo, day, orgCode, url);

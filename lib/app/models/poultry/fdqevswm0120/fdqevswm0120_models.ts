@@ -1,9 +1,7 @@
 import {
   fieldTable,
-
   JsonReader,
   kinds,
-
   parseIsoDateTime,
   parseRows,
   readFields,
@@ -299,4 +297,3 @@ export const blockchainResponseModelFromJson = BlockchainResponseModel.listFromJ
 export function chainDepartureOf(documents: readonly BlockchainResponseModel[]): Date | undefined {
   return documents[0]?.podInfor?.farmDepartureDateTime;
 }
-
