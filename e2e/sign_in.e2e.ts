@@ -72,8 +72,8 @@ test('walks from sign-in through an organisation and the menu to every program',
   await back(page, 'program-FDQEVSWM0020');
   await back(page, 'sub-menu-page');
   await program('ไก่มีชีวิต', 'ผู้ลงนาม', 'license-list-page');
-  await program('รายงาน', '(วันนี้)', 'program-FDQEVSWM0120');
-  await program('รายงาน', '(ย้อนหลัง)', 'program-FDQEVSWM0121');
+  await program('รายงาน', '(วันนี้)', 'permit-search-page');
+  await program('รายงาน', '(ย้อนหลัง)', 'permit-search-page');
   await program('คิวรถ', 'คิวรถหน้าโรงงาน', 'program-FDQEVSWM0140');
 
   // A program without a feature only shows its card.

@@ -12,6 +12,9 @@ import {
 } from './catch_seed';
 
 const APP_CODE = 'QEV_LIVESTOCK';
+/** The permit summary sends the configured application code on the requests it shares with the recording. */
+const SUMMARY_APP_CODE = 'QEVMOBILE';
+const SUMMARY_SHARED = ['FDQEVSWM002005', 'FDQEVSWM002008', 'FDQEVSWM002010', 'FDQEVSWM012004'];
 const DAY = /^\d{8}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -165,7 +168,8 @@ export function registerCatchRecords(sandbox: Sandbox): void {
       const user = sandbox.tokens.subject(req, 'web');
       if (!user) return unauthorized();
       const body = jsonObject(req);
-      if (body.appCode !== APP_CODE) throw new BadInput(`"appCode" must be ${APP_CODE}`);
+      const summary = SUMMARY_SHARED.includes(code) && body.appCode === SUMMARY_APP_CODE;
+      if (body.appCode !== APP_CODE && !summary) throw new BadInput(`"appCode" must be ${APP_CODE}`);
       return handle(orgOf(req.params.org), body, req, user);
     });
 
@@ -304,7 +308,9 @@ export function registerCatchRecords(sandbox: Sandbox): void {
   ] as const) {
     sandbox.router.get(`/svc/org/:org/api/${code}/:appCode/:orgCode`, (req) => {
       if (!sandbox.tokens.subject(req, 'web')) return unauthorized();
-      if (req.params.appCode !== APP_CODE) throw new BadInput(`The application code must be ${APP_CODE}`);
+      const summary = code === 'FDQEVSWM002008' && req.params.appCode === SUMMARY_APP_CODE;
+      if (req.params.appCode !== APP_CODE && !summary)
+        throw new BadInput(`The application code must be ${APP_CODE}`);
       if (req.params.orgCode !== req.params.org)
         throw new BadInput(`The organisation must be ${req.params.org}`);
       return ok(pick(orgOf(req.params.org)));

@@ -4,7 +4,8 @@ import { unauthorized } from '../tokens';
 import { catchOrg, findPermit, permitView } from './catch_records';
 import { permitKey, type Row } from './catch_seed';
 
-const APP_CODE = 'QEV_LIVESTOCK';
+/** The configured application code, which the summary's requests carry. */
+const APP_CODE = 'QEVMOBILE';
 const DAY = /^\d{8}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
