@@ -22,7 +22,8 @@ const searchPage = (page: Page) => visiblePage(page, 'permit-search-page');
 const farmPage = (page: Page) => visiblePage(page, 'permit-farm-page');
 const listPage = (page: Page) => visiblePage(page, 'permit-list-page');
 const summaryPage = (page: Page) => visiblePage(page, 'permit-summary-page');
-const errorDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'แจ้งเตือน' });
+const errorDialog = (page: Page) => page.getByTestId('error-dialog');
+const successDialog = (page: Page) => page.getByTestId('success-dialog');
 
 async function openProgram(page: Page, label: '(วันนี้)' | '(ย้อนหลัง)') {
   await page.goto('/');
@@ -131,7 +132,7 @@ test('FDQEVSWM0120: search, farm picker, permit list, summary with its own depar
   await expect(cards).toHaveCount(5);
   await expect(listPage(page).locator('ion-title')).toContainText('สรุปใบอนุญาตฟาร์ม (วันนี้)');
   await page.screenshot({ path: `${SHOTS}/summary-list.png` });
-  await listPage(page).getByRole('textbox').fill('81-');
+  await listPage(page).getByRole('textbox').fill('80-');
   await expect(cards).toHaveCount(2);
   await listPage(page).getByRole('textbox').fill('');
 
@@ -153,7 +154,7 @@ test('FDQEVSWM0120: search, farm picker, permit list, summary with its own depar
   await page.screenshot({ path: `${SHOTS}/summary-document-bottom.png` });
 
   const { png, box } = await saveAndCapture(page);
-  await expect(page.getByRole('dialog')).toContainText('บันทึกสำเร็จ!');
+  await expect(successDialog(page)).toContainText('บันทึกสำเร็จ!');
   await page.screenshot({ path: `${SHOTS}/summary-saved.png` });
   writeFileSync(`${SHOTS}/summary-picture.png`, png);
   const facts = await pictureFacts(page, png);
@@ -165,7 +166,7 @@ test('FDQEVSWM0120: search, farm picker, permit list, summary with its own depar
 
   // One second later the dialog has gone and the list shows again.
   await expect(listPage(page)).toBeVisible({ timeout: 3000 });
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(successDialog(page)).toHaveCount(0);
   const audits = await sent(request, '/api/FDQEVSWM012006');
   expect(audits).toHaveLength(1);
   expect(Object.keys(audits[0].body as object)).toEqual([
@@ -258,15 +259,17 @@ test('FDQEVSWM0121: three days to pick; a permit without scales shows no weights
   await chooseFarm(page, 'F004');
   await searchPage(page).getByTestId('summary-date').click();
   const picker = page.locator('ion-datetime');
-  await expect(picker).toHaveAttribute('min', day(-1).iso);
-  await expect(picker).toHaveAttribute('max', day(1).iso);
+  expect(await picker.evaluate((el: HTMLIonDatetimeElement) => [el.min, el.max])).toEqual([
+    day(-1).iso,
+    day(1).iso,
+  ]);
   await page.screenshot({ path: `${SHOTS}/summary-date-picker.png` });
   await picker
     .locator(
       `button[data-day="${Number(day(-1).iso.slice(8))}"][data-month="${Number(day(-1).iso.slice(5, 7))}"]`,
     )
     .click();
-  await picker.getByRole('button', { name: 'ยืนยัน' }).click();
+  await picker.getByRole('button', { name: 'ตกลง' }).click();
   await expect(searchPage(page).getByTestId('summary-date')).toContainText(day(-1).shown);
   // A new date empties the farm.
   await expect(searchPage(page).getByTestId('summary-farm')).toContainText('เลือกฟาร์ม');
@@ -302,9 +305,9 @@ test('failures of each request keep the user where they were and say why', async
   await expect(farmPage(page)).toHaveCount(0);
 
   await chooseFarm(page, 'F001');
-  await controls.fault(request, { path: `${api}FDQEVSWM012002`, drop: true });
+  await controls.fault(request, { path: `${api}FDQEVSWM012002`, status: 503, body: 'busy' });
   await searchPage(page).getByRole('button', { name: 'ค้นหา' }).click();
-  await expect(errorDialog(page)).toContainText('No Internet connection');
+  await expect(errorDialog(page)).toContainText('busy');
   await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
   await expect(listPage(page)).toHaveCount(0);
   await searchPage(page).getByRole('button', { name: 'ค้นหา' }).click();
@@ -342,6 +345,8 @@ test('failures of each request keep the user where they were and say why', async
   await summaryPage(page).getByTestId('summary-save').click();
   await expect(errorDialog(page)).toContainText('audit down');
   await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
+  await summaryPage(page).getByRole('button', { name: /ย้อนกลับ/ }).click();
+  await openSummary(page, allowNo('F001', '2', 1));
   await controls.fault(request, { path: `${api}FDQEVSWM012004`, status: 500, body: 'post down' });
   await summaryPage(page).getByTestId('summary-save').click();
   await expect(errorDialog(page)).toContainText('post down');
@@ -352,7 +357,7 @@ test('failures of each request keep the user where they were and say why', async
   // A double tap on Save saves once.
   const audits = (await sent(request, '/api/FDQEVSWM012006')).length;
   await summaryPage(page).getByTestId('summary-save').dblclick();
-  await expect(page.getByRole('dialog')).toContainText('บันทึกสำเร็จ!');
+  await expect(successDialog(page)).toContainText('บันทึกสำเร็จ!');
   await expect(listPage(page)).toBeVisible({ timeout: 3000 });
   expect((await sent(request, '/api/FDQEVSWM012006')).length - audits).toBe(1);
   expect(downloads).toBe(1);

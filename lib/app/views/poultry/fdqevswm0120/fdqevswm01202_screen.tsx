@@ -63,7 +63,7 @@ function PermitCard({ permit, onTap }: { permit: Fdqevswm0120ResponseModel; onTa
           {tr('fdqevswm0120_it')}
         </span>
       </div>
-      <div className="summary-card-row">
+      <div className="summary-card-row wrap">
         <span>
           {tr('fdqevswm0120_car_license')}: {permit.carLicence ?? ''}
         </span>
