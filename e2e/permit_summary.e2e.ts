@@ -263,6 +263,7 @@ test('FDQEVSWM0121: three days to pick; a permit without scales shows no weights
     day(-1).iso,
     day(1).iso,
   ]);
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/summary-date-picker.png` });
   await picker
     .locator(
@@ -345,7 +346,9 @@ test('failures of each request keep the user where they were and say why', async
   await summaryPage(page).getByTestId('summary-save').click();
   await expect(errorDialog(page)).toContainText('audit down');
   await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
-  await summaryPage(page).getByRole('button', { name: /ย้อนกลับ/ }).click();
+  await summaryPage(page)
+    .getByRole('button', { name: /ย้อนกลับ/ })
+    .click();
   await openSummary(page, allowNo('F001', '2', 1));
   await controls.fault(request, { path: `${api}FDQEVSWM012004`, status: 500, body: 'post down' });
   await summaryPage(page).getByTestId('summary-save').click();
