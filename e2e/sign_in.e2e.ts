@@ -231,10 +231,10 @@ test('English on the sign-in page turns every page English', async ({ page }) =>
   await card(page, 'org-page', 'บางเลน').click();
   await card(page, 'menu-page', 'รายงาน').click();
   await card(page, 'sub-menu-page', '(วันนี้)').click();
-  await expect(visiblePage(page, 'program-FDQEVSWM0120').getByTestId('program-placeholder')).toHaveText(
-    'This program is not available in this version yet.',
+  await expect(visiblePage(page, 'permit-search-page').getByTestId('summary-farm')).toHaveText(
+    'Choose a farm',
   );
-  await visiblePage(page, 'program-FDQEVSWM0120').getByRole('button', { name: 'Back' }).click();
+  await visiblePage(page, 'permit-search-page').getByRole('button', { name: 'Back' }).click();
   await back(page, 'sub-menu-page');
   await card(page, 'menu-page', 'คิวรถ').click();
   await back(page, 'sub-menu-page');
