@@ -2,6 +2,7 @@ import type { Sandbox } from '../server';
 import { registerBlockchainDocs } from './blockchain_docs';
 import { registerCatchRecords } from './catch_records';
 import { registerLicence } from './licence';
+import { registerPermitSummary } from './permit_summary';
 import { registerProbe } from './probe';
 import { registerQueue } from './queue';
 import { registerTextDetection } from './text_detection';
@@ -16,4 +17,5 @@ export const routeModules: ((sandbox: Sandbox) => void)[] = [
   registerBlockchainDocs,
   registerQueue,
   registerTextDetection,
+  registerPermitSummary,
 ];

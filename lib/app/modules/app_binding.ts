@@ -28,7 +28,7 @@ export const AppBinding = {
     put(ChangePasswordController, new ChangePasswordController());
     put(CloneLicenseController, new CloneLicenseController());
     put(Fdqevswm0210SaveLicenseController, new Fdqevswm0210SaveLicenseController());
-    put(Fdqevswm0120Controller, new Fdqevswm0120Controller());
+    put(Fdqevswm0120Controller, new Fdqevswm0120Controller({ session: find(LoginController) }));
     put(Fdqevswm0140Controller, new Fdqevswm0140Controller());
     // The offline lists and the upload queue of the catch recording, over the device's plain store.
     put(OfflineLists, new OfflineLists(platform().preferences));

@@ -33,6 +33,10 @@ export interface PageParams {
   queueType: NoProps;
   queueGroup: NoProps;
   queueSection: NoProps;
+  permitSearch: { range: 'wide' | 'threeDays' };
+  permitFarms: NoProps;
+  permitList: NoProps;
+  permitSummary: NoProps;
 }
 
 export type PageName = keyof PageParams;

@@ -8,6 +8,9 @@ import { webCamera } from './camera_web';
 import { firebaseCloud, type CloudPort } from './cloud';
 import { defaultProbeUrl, probeConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorDevice, type DevicePort } from './device';
+import type { MediaPort } from './media';
+import { nativeMedia } from './media_native';
+import { webMedia } from './media_web';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
 import type { SecureStoragePort } from './secure_storage';
@@ -26,6 +29,7 @@ export interface Platform {
   cloud: CloudPort;
   camera: CameraPort;
   qrScanner: QrScannerPort;
+  media: MediaPort;
 }
 
 function defaultPlatform(): Platform {
@@ -49,6 +53,7 @@ function defaultPlatform(): Platform {
     cloud: firebaseCloud,
     camera: native ? nativeCamera : webCamera,
     qrScanner: lazyQrScanner(),
+    media: native ? nativeMedia : webMedia,
   };
 }
 
