@@ -44,6 +44,12 @@ export const settings = {
     storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', ''),
     authDomain: read('VITE_FIREBASE_AUTH_DOMAIN', 'demo-qev-livestock.firebaseapp.com'),
   } satisfies FirebaseOptions,
+  /**
+   * VITE_AUTH_EMULATOR_URL: the authentication emulator the browser build's telephone verification speaks to.
+   * "origin" (the default) is the page's own origin, where the sandbox serves it; "off" speaks to the real
+   * service. The device build always uses the real service through its native plugin.
+   */
+  authEmulatorUrl: read('VITE_AUTH_EMULATOR_URL', 'origin'),
   /** Debug builds write diagnostic lines; VITE_DEBUG_LOG=1 turns them on in a production build. */
   debugLog: Boolean((env as Record<string, unknown>).DEV) || read('VITE_DEBUG_LOG', '') === '1',
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',

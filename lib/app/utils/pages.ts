@@ -19,6 +19,10 @@ export interface PageParams {
   licenseSearchUser: NoProps;
   licenseSign: NoProps;
   licenseClone: NoProps;
+  login: NoProps;
+  requestOtp: { flow: 'forgotPassword' | 'verifyIdentity' };
+  verifyOtp: NoProps;
+  changePassword: NoProps;
 }
 
 export type PageName = keyof PageParams;

@@ -1,5 +1,6 @@
 import type { PageTable } from '../utils/pages';
 
+const recovery = () => import('./change_password/change_password_pages');
 const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
 
 /** The page table: each page name with the lazy import of its view. */
@@ -15,4 +16,8 @@ export const routes = {
   licenseSearchUser: () => license().then((m) => m.Fdqevswm0210SearchUserView),
   licenseSign: () => license().then((m) => m.Fdqevswm0210SignPageView),
   licenseClone: () => license().then((m) => m.CloneLicenseView),
+  login: () => import('./login/login_screen').then((m) => m.LoginScreen),
+  requestOtp: () => recovery().then((m) => m.RequestOtpScreen),
+  verifyOtp: () => recovery().then((m) => m.VerifyIdentityScreen),
+  changePassword: () => recovery().then((m) => m.ChangePasswordScreen),
 } satisfies PageTable;
