@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { BadInput, Router, type SandboxReply, type SandboxRequest } from './framework';
 import { TokenBook } from './tokens';
 import { routeModules } from './routes';
+import { EMULATOR_PATHS } from './routes/phone_auth';
 
 export interface LogEntry {
   time: string;
@@ -161,7 +162,8 @@ export class Sandbox {
     };
 
     if (rawPath.startsWith('/__sandbox/')) return send(out, await this.control(req));
-    if (!rawPath.startsWith('/svc/')) return this.serveStatic(rawPath, out);
+    const isService = rawPath.startsWith('/svc/') || EMULATOR_PATHS.some((p) => rawPath.startsWith(p));
+    if (!isService) return this.serveStatic(rawPath, out);
 
     const entry: LogEntry = {
       time: new Date().toISOString(),

@@ -152,6 +152,7 @@ export class ChangePasswordController extends BaseController {
       verifyOtp: false,
       fetchUserByTel: false,
       fetchConfirmNewPassword: false,
+      confirmNewPassword: false,
       _sendOtp: false,
       _isPhysicalDevice: false,
     });
@@ -241,6 +242,40 @@ export class ChangePasswordController extends BaseController {
 
   isPasswordCompliant(password: string): boolean {
     return isPasswordCompliant(password);
+  }
+
+  /** A change of the telephone field: only digits are kept, at most ten. */
+  onPhoneChanged(text: string): void {
+    this.phoneNo.setText(text.replace(/\D/g, '').slice(0, 10));
+    this.clearError();
+  }
+
+  onPasswordChanged(field: 'newPassword' | 'confirmPassword', text: string): void {
+    this[field].setText(text);
+    this.clearError();
+  }
+
+  /**
+   * The new-password page's confirm: the two entries, the policy, then the change itself. True when the
+   * password was changed; the sign-in page then hides its verify-identity button.
+   */
+  async confirmNewPassword(): Promise<boolean> {
+    const password = this.newPassword.text;
+    if (password === '' || this.confirmPassword.text === '') {
+      this.setError(tr('password_required'));
+      return false;
+    }
+    if (password !== this.confirmPassword.text) {
+      this.setError(tr('password_mismatch'));
+      return false;
+    }
+    if (!isPasswordCompliant(password)) {
+      this.setError(tr('password_policy_message'));
+      return false;
+    }
+    if (!(await this.fetchConfirmNewPassword(password, this.fullPhoneNo, this.userId.text))) return false;
+    if (registry.isRegistered(LoginController)) find(LoginController).hideVerifyIdentity();
+    return true;
   }
 
   /** A new text in code box `index`: the focus moves on after a digit and back after a deletion. */
