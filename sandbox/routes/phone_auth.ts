@@ -130,6 +130,12 @@ export function registerPhoneAuth(sandbox: Sandbox): void {
     });
   });
 
+  // Read by the SDK's reCAPTCHA verifier before it renders; the emulator's test verifier needs no real key.
+  router.get(`${IDENTITY}/v1/recaptchaParams`, (req) => {
+    projectOf(req);
+    return ok({ kind: 'identitytoolkit#GetRecaptchaParamResponse', recaptchaSiteKey: 'sandbox-site-key' });
+  });
+
   router.post(`${IDENTITY}/v1/accounts:sendVerificationCode`, (req) => {
     projectOf(req);
     const body = jsonObject(req);

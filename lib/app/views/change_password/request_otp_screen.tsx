@@ -52,7 +52,6 @@ export const RequestOtpScreen = observer(function RequestOtpScreen({ flow }: Pag
               type="tel"
               inputMode="tel"
               autoComplete="tel-national"
-              maxLength={10}
               disabled={busy}
               placeholder={tr('request_otp_phone_hint')}
               aria-label={tr('request_otp_phone_hint')}
