@@ -11,6 +11,16 @@ test.beforeEach(async ({ request }) => {
 
 /** The codes the sandbox's verification service sent to a number, oldest first (the SMS inbox). */
 async function sentCodes(request: APIRequestContext, phone: string): Promise<string[]> {
+  return codesIn(request, phone);
+}
+
+/** Waits until the service has sent `count` codes to the number; gives them all. */
+async function waitForCodes(request: APIRequestContext, phone: string, count = 1): Promise<string[]> {
+  await expect.poll(async () => (await codesIn(request, phone)).length).toBeGreaterThanOrEqual(count);
+  return codesIn(request, phone);
+}
+
+async function codesIn(request: APIRequestContext, phone: string): Promise<string[]> {
   const answer = await request.get('/emulator/v1/projects/demo-qev-livestock/verificationCodes');
   const { verificationCodes } = (await answer.json()) as {
     verificationCodes: { phoneNumber: string; code: string }[];
@@ -56,7 +66,7 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
   const verify = visiblePage(page, 'verify-otp-page');
   await expect(verify.getByTestId('otp-sent-to')).toHaveText('ส่งรหัสไปที่ +66 •••••5678 แล้ว');
   await expect(verify.getByTestId('resend-otp')).toHaveText(/ส่งรหัสอีกครั้งได้ใน (60|59) วินาที/);
-  const [code] = await sentCodes(request, DEMO_PHONE);
+  const [code] = await waitForCodes(request, DEMO_PHONE);
   expect(code).toMatch(/^\d{6}$/);
   await typeCode(page, code);
   await expect(verify.getByRole('textbox', { name: 'รหัส OTP หลักที่ 6' })).toBeFocused();
@@ -67,11 +77,11 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
   await expect(change.getByRole('heading')).toHaveText('ตั้งรหัสผ่านใหม่');
   await expect(change.getByTestId('user-display-name')).toHaveText('ผู้ใช้ทดลอง');
   await expect(change.getByTestId('user-id-line')).toHaveText('ชื่อผู้ใช้งาน: demo');
-  await change.getByLabel('รหัสผ่านใหม่').fill('Short1!');
+  await change.getByLabel('รหัสผ่านใหม่', { exact: true }).fill('Short1!');
   await change.getByLabel('ยืนยันรหัสผ่านใหม่').fill('Short1!');
   await change.getByRole('button', { name: 'ตกลง' }).click();
   await expect(errorLine(page, 'change-password-page')).toContainText('อย่างน้อย 10 ตัวอักษร');
-  await change.getByLabel('รหัสผ่านใหม่').fill(NEW_PASSWORD);
+  await change.getByLabel('รหัสผ่านใหม่', { exact: true }).fill(NEW_PASSWORD);
   await change.getByLabel('ยืนยันรหัสผ่านใหม่').fill(NEW_PASSWORD);
   await shoot(page, 'change-password');
   await change.getByRole('button', { name: 'ตกลง' }).click();
@@ -98,7 +108,7 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
 test('the verify-identity button walks the same road under its own heading', async ({ page, request }) => {
   await openRecovery(page, /^ยืนยันตัวตน$/);
   await requestCode(page, '0891112222');
-  const [code] = await sentCodes(request, '+66891112222');
+  const [code] = await waitForCodes(request, '+66891112222');
   await typeCode(page, code);
   await visiblePage(page, 'verify-otp-page').getByRole('button', { name: 'ยืนยันตัวตน' }).click();
   const change = visiblePage(page, 'change-password-page');
@@ -122,7 +132,7 @@ test('a number without a user, a failing user service and a wrong code each show
   expect(await sentCodes(request, DEMO_PHONE)).toEqual([]);
 
   await requestCode(page);
-  const [code] = await sentCodes(request, DEMO_PHONE);
+  const [code] = await waitForCodes(request, DEMO_PHONE);
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
   await visiblePage(page, 'verify-otp-page').getByRole('button', { name: 'ยืนยันตัวตน' }).click();
@@ -144,11 +154,11 @@ test('the code is sent again only after the countdown, and the new code works', 
   await expect(resend).toHaveText('ส่งรหัสอีกครั้ง');
   await typeCode(page, '12');
   await resend.click();
-  await expect(verify.getByText('ส่งรหัส OTP ใหม่แล้ว')).toBeVisible();
+  await expect(page.getByText('ส่งรหัส OTP ใหม่แล้ว')).toBeVisible();
   await expect(resend).toHaveText(/ส่งรหัสอีกครั้งได้ใน (60|59) วินาที/);
   await expect(verify.getByRole('textbox', { name: 'รหัส OTP หลักที่ 1' })).toHaveValue('');
 
-  const codes = await sentCodes(request, DEMO_PHONE);
+  const codes = await waitForCodes(request, DEMO_PHONE, 2);
   expect(codes).toHaveLength(2);
   await typeCode(page, codes[1]);
   await verify.getByRole('button', { name: 'ยืนยันตัวตน' }).click();
@@ -162,7 +172,7 @@ test('a code check without an answer times out, and so does a send without one',
   await page.clock.install();
   await openRecovery(page);
   await requestCode(page);
-  const [code] = await sentCodes(request, DEMO_PHONE);
+  const [code] = await waitForCodes(request, DEMO_PHONE);
   await sandbox.fault(request, {
     path: '/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber',
     delayMs: 5_000,
@@ -184,8 +194,11 @@ test('a code check without an answer times out, and so does a send without one',
   await requestCode(page);
   const otp = visiblePage(page, 'request-otp-page');
   await expect(otp.getByRole('button', { name: 'กำลังส่งรหัส OTP...' })).toBeVisible();
+  // The web SDK gives up on an unanswered request after 30 seconds and calls it a network failure.
   await page.clock.runFor(70_000);
-  await expect(errorLine(page, 'request-otp-page')).not.toHaveText('');
+  await expect(errorLine(page, 'request-otp-page')).toHaveText(
+    'ไม่สามารถเชื่อมต่ออินเทอร์เน็ตได้ กรุณาตรวจสอบการเชื่อมต่อ',
+  );
   await expect(otp.getByRole('button', { name: 'ขอรหัส OTP' })).toBeVisible();
   await expect(visiblePage(page, 'verify-otp-page')).toHaveCount(0);
 });

@@ -59,9 +59,10 @@ export class WebPhoneAuth implements PhoneAuthPort {
       this.emulatorUrl !== undefined || settings.appVerificationDisabledForTesting;
   }
 
-  private async getVerifier(auth: Auth): Promise<RecaptchaVerifier> {
-    if (this.verifier) return this.verifier;
+  /** A verifier for one send: the SDK resets its widget after each send, and the test widget cannot rise again. */
+  private async newVerifier(auth: Auth): Promise<RecaptchaVerifier> {
     const { RecaptchaVerifier } = await import('firebase/auth');
+    this.verifier?.clear();
     let element = document.getElementById(VERIFIER_ELEMENT);
     if (!element) {
       element = document.createElement('div');
@@ -80,7 +81,7 @@ export class WebPhoneAuth implements PhoneAuthPort {
     let verifier: RecaptchaVerifier;
     try {
       auth = await this.getAuth();
-      verifier = await this.getVerifier(auth);
+      verifier = await this.newVerifier(auth);
     } catch (e) {
       throw webPhoneAuthError(e);
     }
