@@ -84,7 +84,7 @@ export function SubmitButton({
       type="submit"
       className="qev-recovery-button"
       aria-disabled={busy}
-      style={{ fontSize: sp(20), opacity: busy ? 140 / 255 : 1 }}
+      style={{ fontSize: sp(20), minHeight: sp(52), opacity: busy ? 140 / 255 : 1 }}
       onClick={(e) => {
         e.preventDefault();
         if (!busy) onClick();
