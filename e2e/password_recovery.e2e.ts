@@ -122,9 +122,7 @@ test('a number without a user, a failing user service and a wrong code each show
 }) => {
   await openRecovery(page);
   await requestCode(page, '0800000000');
-  await expect(errorLine(page, 'request-otp-page')).toHaveText(
-    'ไม่พบผู้ใช้งานที่ลงทะเบียนด้วยหมายเลขโทรศัพท์นี้',
-  );
+  await expect(errorLine(page, 'request-otp-page')).toHaveText('ไม่พบผู้ใช้งานที่ลงทะเบียนด้วยหมายเลขโทรศัพท์นี้');
 
   await sandbox.fault(request, { path: '/svc/user/api/FDUVKR4500GetUserByTel', status: 500, body: 'boom' });
   await requestCode(page);

@@ -294,7 +294,11 @@ describe('asking for a code', () => {
       },
       'firebase_not_ready',
     ],
-    ['an emulator', () => ((platform().device as FakeDevice).physical = false), 'otp_requires_physical_device'],
+    [
+      'an emulator',
+      () => ((platform().device as FakeDevice).physical = false),
+      'otp_requires_physical_device',
+    ],
   ])('%s stops the request with %s', async (_, arrange, message) => {
     const { controller, sent } = setUp();
     controller.onPhoneChanged('0812345678');
@@ -465,7 +469,11 @@ describe('checking the code', () => {
   it.each<[string, (c: ChangePasswordController) => Promise<void>, string]>([
     ['five digits', async (c) => void (await sendCode(c), type(c, '12345')), 'otp_required'],
     ['six digits before any code was sent', async (c) => type(c, '123456'), 'otp_required'],
-    ['a wrong code', async (c) => void (await sendCode(c, 'vid-1', '111111'), type(c, '222222')), 'otp_invalid'],
+    [
+      'a wrong code',
+      async (c) => void (await sendCode(c, 'vid-1', '111111'), type(c, '222222')),
+      'otp_invalid',
+    ],
   ])('%s shows %s', async (_, arrange, message) => {
     const { controller } = setUp();
     await arrange(controller);
@@ -476,11 +484,7 @@ describe('checking the code', () => {
 
   it.each<[string, () => Promise<{ user: undefined }>, string]>([
     ['no user', async () => ({ user: undefined }), 'otp_invalid'],
-    [
-      'an expired session',
-      () => Promise.reject(new PhoneAuthError('session-expired', 'x')),
-      'otp_expired',
-    ],
+    ['an expired session', () => Promise.reject(new PhoneAuthError('session-expired', 'x')), 'otp_expired'],
     ['any other code', () => Promise.reject(new PhoneAuthError('internal-error', 'x')), 'otp_invalid'],
     ['another failure', () => Promise.reject(new Error('bridge')), 'otp_verify_failed'],
   ])('a sign-in with %s shows %s', async (_, signIn, message) => {

@@ -489,7 +489,10 @@ export class ChangePasswordController extends BaseController {
     const current = () => generation === this.sendGeneration;
     return this.runner.overlaid(tr(isResend ? 'resending_otp' : 'sending_otp'), async () => {
       try {
-        await this.phoneAuth.setSettings({ appVerificationDisabledForTesting: false, forceRecaptchaFlow: false });
+        await this.phoneAuth.setSettings({
+          appVerificationDisabledForTesting: false,
+          forceRecaptchaFlow: false,
+        });
         let settled = false;
         let settle: (value: boolean) => void = () => undefined;
         const completion = new Promise<boolean>((resolve) => {

@@ -19,7 +19,9 @@ export class FocusNode {
   }
 
   get hasFocus(): boolean {
-    return this.element !== undefined && typeof document !== 'undefined' && document.activeElement === this.element;
+    return (
+      this.element !== undefined && typeof document !== 'undefined' && document.activeElement === this.element
+    );
   }
 
   dispose(): void {

@@ -16,8 +16,7 @@ export class PhoneAuthError extends Error {
 
 /** What signs in: a verification id with the typed code, or a verification the device completed itself. */
 export type PhoneCredential =
-  | { kind: 'code'; verificationId: string; code: string }
-  | { kind: 'completed'; user: PhoneUser };
+  { kind: 'code'; verificationId: string; code: string } | { kind: 'completed'; user: PhoneUser };
 
 export interface PhoneUser {
   uid: string;

@@ -104,7 +104,9 @@ export class NativePhoneAuth implements PhoneAuthPort {
         verificationCode: credential.code,
       });
       return {
-        user: result.user ? { uid: result.user.uid, phoneNumber: result.user.phoneNumber ?? undefined } : undefined,
+        user: result.user
+          ? { uid: result.user.uid, phoneNumber: result.user.phoneNumber ?? undefined }
+          : undefined,
       };
     } catch (e) {
       throw nativePhoneAuthError(e);

@@ -80,7 +80,11 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
             {tr('username_label', { username: controller.userId.text })}
           </p>
           <PasswordInput field="newPassword" labelKey="new_password" invalid={invalid.newPassword} />
-          <PasswordInput field="confirmPassword" labelKey="confirm_new_password" invalid={invalid.confirmPassword} />
+          <PasswordInput
+            field="confirmPassword"
+            labelKey="confirm_new_password"
+            invalid={invalid.confirmPassword}
+          />
           <ErrorLine message={controller.errorMessage} gap={0} align="left" />
           <SubmitButton label={tr('confirm')} onClick={confirm} />
         </form>
