@@ -239,9 +239,9 @@ test('English on the sign-in page turns every page English', async ({ page }) =>
   await back(page, 'menu-page');
   await back(page, 'org-page');
   await page.getByRole('button', { name: 'Forgot password?' }).click();
-  await expect(visiblePage(page, 'program-password-forgot').locator('ion-title')).toHaveText(
-    'Forgot password?',
-  );
+  const recovery = visiblePage(page, 'request-otp-page');
+  await expect(recovery.getByRole('heading')).toContainText('Enter your registered mobile number');
+  await expect(recovery.getByRole('button', { name: 'Request OTP' })).toBeVisible();
 });
 
 test('the title says UAT outside production', async ({ page }) => {

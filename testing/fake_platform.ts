@@ -5,6 +5,7 @@ import { FakeCloud } from '../lib/app/services/platform/cloud';
 import { FakeConnectivity } from '../lib/app/services/platform/connectivity';
 import { FakeDevice } from '../lib/app/services/platform/device';
 import { FakeMedia } from '../lib/app/services/platform/media';
+import { FakePhoneAuth } from '../lib/app/services/platform/phone_auth';
 import { FakePreferences } from '../lib/app/services/platform/preferences';
 import { FakeQrScanner } from '../lib/app/services/platform/qr_scanner';
 import { FakeSecureStorage } from '../lib/app/services/platform/secure_storage';
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   qrScanner: FakeQrScanner;
   media: FakeMedia;
+  phoneAuth: FakePhoneAuth;
 }
 
 /** A fresh set of in-memory ports; every unit test starts from one (see setup.ts). */
@@ -36,6 +38,7 @@ export function installFakePlatform(files: Record<string, string> = {}): FakePla
     camera: new FakeCamera(),
     qrScanner: new FakeQrScanner(),
     media: new FakeMedia(),
+    phoneAuth: new FakePhoneAuth(),
   };
   installPlatform(fake);
   return fake;

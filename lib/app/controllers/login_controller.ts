@@ -569,14 +569,11 @@ export class LoginController extends BaseController {
     }
   }
 
-  /** The forgotten-password and verify-identity flows; until their pages exist, a page that says so. */
+  /** The forgotten-password and verify-identity flows: a fresh run of the recovery on its first page. */
   openPasswordRecovery(flow: 'forgotPassword' | 'verifyIdentity'): Promise<void> {
     return this.once('recovery', async () => {
-      const [titleKey, code] =
-        flow === 'forgotPassword'
-          ? ['password_forgot', 'password-forgot']
-          : ['verify_identity', 'verify-identity'];
-      await this.navigation.placeholder(tr(titleKey), code);
+      const { startPasswordRecovery, ChangePasswordFlow } = await import('./change_password_controller');
+      await startPasswordRecovery(ChangePasswordFlow[flow]);
     });
   }
 

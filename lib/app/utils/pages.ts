@@ -37,6 +37,10 @@ export interface PageParams {
   permitFarms: NoProps;
   permitList: NoProps;
   permitSummary: NoProps;
+  login: NoProps;
+  requestOtp: { flow: 'forgotPassword' | 'verifyIdentity' };
+  verifyOtp: NoProps;
+  changePassword: NoProps;
 }
 
 export type PageName = keyof PageParams;

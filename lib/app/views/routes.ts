@@ -1,5 +1,6 @@
 import type { PageTable } from '../utils/pages';
 
+const recovery = () => import('./change_password/change_password_pages');
 const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
 const catchPages = () => import('./poultry/save_info/catch_pages');
 const queue = () => import('./queues/queue_pages');
@@ -33,4 +34,8 @@ export const routes = {
   permitFarms: () => permitSummary().then((m) => m.Fdqevswm01201FarmScreen),
   permitList: () => permitSummary().then((m) => m.Fdqevswm01202Screen),
   permitSummary: () => permitSummary().then((m) => m.Fdqevswm01203Screen),
+  login: () => import('./login/login_screen').then((m) => m.LoginScreen),
+  requestOtp: () => recovery().then((m) => m.RequestOtpScreen),
+  verifyOtp: () => recovery().then((m) => m.VerifyIdentityScreen),
+  changePassword: () => recovery().then((m) => m.ChangePasswordScreen),
 } satisfies PageTable;
