@@ -7,13 +7,15 @@ import { performance } from 'node:perf_hooks';
 import { installFakePlatform } from '../testing/fake_platform';
 import { LoadingHelper } from '../lib/app/cores/loading_helper';
 import { put } from '../lib/app/modules/registry';
+import { BaseClient } from '../lib/app/services/base_client';
+import { RequestRunner } from '../lib/app/services/request_runner';
 import { Fdqevswm0020ServiceController } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_service_controller';
 import {
-  enqueueOfflineSave,
   listText,
   offlineKeys,
-  recordOfflineSave,
-} from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_offline_store';
+  OfflineLists,
+} from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_offline_lists';
+import { UploadQueue } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
 import { Gd2FdLivechickFarmHistoryModel } from '../lib/app/models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { FdQevLivestockTransHeaderModel } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import {
@@ -32,8 +34,11 @@ const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAKAAAAAwCAYAAACWkdUTAAAA'.repeat(8);
 
 const device = installFakePlatform();
 device.connectivity.online = false;
-put(LoadingHelper, new LoadingHelper());
-const gateway = put(Fdqevswm0020ServiceController, new Fdqevswm0020ServiceController());
+const loading = put(LoadingHelper, new LoadingHelper());
+put(RequestRunner, new RequestRunner({ client: put(BaseClient, new BaseClient()), overlay: loading }));
+const lists = new OfflineLists(device.preferences, (message) => console.log(`reported: ${message}`));
+const queue = new UploadQueue(lists);
+const gateway = put(Fdqevswm0020ServiceController, new Fdqevswm0020ServiceController({ lists, queue }));
 
 const allowNo = (i: number) => `AL${DAY.slice(2)}${String(i).padStart(4, '0')}`;
 const key = (i: number) => ({ orgCode: ORG, allowNo: allowNo(i), dateAllow: DATE });
@@ -155,34 +160,48 @@ async function main() {
     gateway.fetchFDQEVSWM002004('', ORG, DAY, allowNo(i % 500)),
   );
   await time('offline save: lists updated and queued', 200, (i) =>
-    recordOfflineSave(ORG, saveOf(i), { queue: true }),
+    lists.recordSave(ORG, saveOf(i), { queue: true }),
   );
 
-  console.log('\nQueueing one save, by records already queued:');
-  const perSize: number[] = [];
-  for (const size of [0, 250, 500, 1000, 2000]) {
+  // One queued save per permit: a save rewrites its permit's entry, an upload reads every queued permit and
+  // removes what it sent. Both should grow linearly with the permits queued, never faster.
+  console.log('\nBy permits already queued (ms per operation):');
+  console.log(`${'queued permits'.padEnd(16)}${'save'.padStart(10)}${'upload'.padStart(10)}`);
+  const rows: [number, number, number][] = [];
+  for (const size of [10, 100, 500]) {
     await cacheDay();
-    for (let i = 0; i < size; i++) {
-      const s = saveOf(i);
-      await enqueueOfflineSave(ORG, { header: s.header, details: s.details, states: [], signs: [] });
+    for (let i = 0; i < size; i++) await lists.recordSave(ORG, saveOf(i), { queue: true });
+    const runs = 20;
+    let start = performance.now();
+    for (let i = 0; i < runs; i++) await lists.recordSave(ORG, saveOf(i % size), { queue: true });
+    const save = (performance.now() - start) / runs;
+    // The upload's work on the device: read the queues for the request, then drop what was sent. Every
+    // permit is queued again after each round, so each round uploads all of them.
+    let upload = 0;
+    for (let r = 0; r < 3; r++) {
+      start = performance.now();
+      const snapshot = await queue.snapshot(ORG);
+      await queue.removeSent(ORG, snapshot);
+      upload += performance.now() - start;
+      if (snapshot.headers.length !== size) throw new Error(`uploaded ${snapshot.headers.length} of ${size}`);
+      for (let i = 0; i < size; i++) await queue.enqueue(ORG, queuedOf(i));
     }
-    perSize.push(
-      await time(`  with ${String(size).padStart(4)} queued`, 100, (i) => {
-        const s = saveOf(i);
-        return enqueueOfflineSave(ORG, { header: s.header, details: s.details, states: [], signs: [] });
-      }),
+    rows.push([size, save, upload / 3]);
+    console.log(
+      `${String(size).padEnd(16)}${save.toFixed(2).padStart(10)}${(upload / 3).toFixed(2).padStart(10)}`,
     );
   }
-  const sizes = [0, 250, 500, 1000, 2000];
-  const slope = sizes
-    .slice(1)
-    .map((size, i) => ((perSize[i + 1] - perSize[0]) / size) * 1000)
-    .map((us) => us.toFixed(2));
+  const [, s10, u10] = rows[0];
+  const [, s500, u500] = rows[2];
   console.log(
-    `\nExtra time per save for each record already queued (µs), at ${sizes.slice(1).join(' / ')} queued: ` +
-      `${slope.join(' / ')}; a steady figure means the cost grows linearly with the queue (the store keeps ` +
-      'each queue as one value), and the queue itself is never decoded by a save.',
+    `\nFrom 10 to 500 queued permits (50 times as many) a save costs ${(s500 / s10).toFixed(1)} times as much ` +
+      `and an upload ${(u500 / u10).toFixed(1)} times as much.`,
   );
+}
+
+function queuedOf(i: number) {
+  const s = saveOf(i);
+  return { header: s.header, details: s.details, states: [], signs: [] };
 }
 
 main().catch((e: unknown) => {

@@ -26,6 +26,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Handle the request as usual, then close the connection without sending the answer. */
+  loseAnswer?: boolean;
   /** Answer 200 with a body that is not valid JSON. */
   malformed?: boolean;
   /** How many requests it applies to; 0 means until reset. Default 1. */
@@ -211,6 +213,10 @@ export class Sandbox {
       }
     }
     entry.status = reply.status;
+    if (fault?.loseAnswer) {
+      incoming.socket.destroy();
+      return;
+    }
     send(out, reply);
   }
 

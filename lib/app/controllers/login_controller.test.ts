@@ -219,6 +219,7 @@ class RecordingNavigation implements LoginNavigation {
   programs = async () => this.open('programs');
   placeholder = async (title: string, code: string) => this.open(`placeholder ${code} ${title}`);
   license = async (title: string) => this.open(`license ${title}`);
+  catchRecording = async () => this.open('catch recording');
   private open(what: string) {
     this.opened.push(what);
     return this.hold;
@@ -522,7 +523,7 @@ describe('the sign-in road against the sandbox', () => {
     const all = controller.menuList.GetAllMenuByOrgResult!.filter((r) => r.ProgramCode !== 'ROOT');
     for (const row of all) await controller.chooseProgram(row);
     expect(navigation.opened).toEqual([
-      'placeholder FDQEVSWM0020 บันทึกการจับและขนส่งไก่',
+      'catch recording',
       'license ผู้ลงนามใบอนุญาตเคลื่อนย้าย',
       'placeholder FDQEVSWM0120 สรุปใบอนุญาตฟาร์ม (วันนี้)',
       'placeholder FDQEVSWM0121 สรุปใบอนุญาตฟาร์ม (ย้อนหลัง)',

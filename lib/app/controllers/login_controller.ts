@@ -167,6 +167,7 @@ export interface LoginNavigation {
   programs(): Promise<unknown>;
   placeholder(title: string, programCode: string): Promise<unknown>;
   license(title: string): Promise<unknown>;
+  catchRecording(): Promise<unknown>;
 }
 
 const pageNavigation: LoginNavigation = {
@@ -178,6 +179,10 @@ const pageNavigation: LoginNavigation = {
     const { startLicenseProgram } =
       await import('./poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller');
     return startLicenseProgram();
+  },
+  async catchRecording() {
+    const { startCatchProgram } = await import('./poultry_controllers/save_info/fdqevswm00201_controller');
+    return startCatchProgram();
   },
 };
 
@@ -524,7 +529,7 @@ export class LoginController extends BaseController {
     const title = this.selectedSubMenu.DescLoc ?? '-';
     switch (programCode) {
       case 'FDQEVSWM0020':
-        await this.navigation.placeholder(title, programCode);
+        await this.navigation.catchRecording();
         break;
       case 'FDQEVSWM0120':
       case 'FDQEVSWM0121':

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { FdQevLivestockSignConfigModel } from '../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 
 /** Props of a page that opens with none. */
 export type NoProps = Record<string, never>;
@@ -19,6 +20,13 @@ export interface PageParams {
   licenseSearchUser: NoProps;
   licenseSign: NoProps;
   licenseClone: NoProps;
+  catchDay: NoProps;
+  catchDocuments: NoProps;
+  /** The catch-record form reads the hand-over keys; it closes with true when the document has no record. */
+  catchForm: NoProps;
+  catchSummary: NoProps;
+  /** Closes with the same slot, its signature drawn, or without a result. */
+  catchSignaturePad: { slot: FdQevLivestockSignConfigModel };
 }
 
 export type PageName = keyof PageParams;

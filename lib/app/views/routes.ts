@@ -1,6 +1,7 @@
 import type { PageTable } from '../utils/pages';
 
 const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
+const catchPages = () => import('./poultry/save_info/catch_pages');
 
 /** The page table: each page name with the lazy import of its view. */
 export const routes = {
@@ -15,4 +16,9 @@ export const routes = {
   licenseSearchUser: () => license().then((m) => m.Fdqevswm0210SearchUserView),
   licenseSign: () => license().then((m) => m.Fdqevswm0210SignPageView),
   licenseClone: () => license().then((m) => m.CloneLicenseView),
+  catchDay: () => catchPages().then((m) => m.Fdqevswm00201ScreenRx),
+  catchDocuments: () => catchPages().then((m) => m.Fdqevswm00202ScreenRx),
+  catchForm: () => catchPages().then((m) => m.CatchFormPlaceholder),
+  catchSummary: () => catchPages().then((m) => m.Fdqevswm00205ScreenRx),
+  catchSignaturePad: () => catchPages().then((m) => m.Fdqevswm00204Screen),
 } satisfies PageTable;

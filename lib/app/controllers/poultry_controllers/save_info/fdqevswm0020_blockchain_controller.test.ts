@@ -9,7 +9,7 @@ import { Gd2FdLivechickTeamcatchModel } from '../../../models/poultry/fdqevswm00
 import { GetApplicationServiceResult, RegisterBlockChainModel } from '../../../models/login_models';
 import { LoginController } from '../../login_controller';
 import { blockchainBaseUrl } from './fdqevswm0020_blockchain_controller';
-import { catchWorld, dateOfDay, type CatchWorld } from './fdqevswm0020_test_kit';
+import { catchWorld, dateOfDay, type CatchWorld } from '../../../../../testing/fdqevswm0020_test_kit';
 
 let w: CatchWorld;
 let date: string;

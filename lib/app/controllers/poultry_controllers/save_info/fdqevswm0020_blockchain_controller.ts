@@ -1,14 +1,13 @@
 import { BaseController } from '../../base_controller';
 import { LoginController } from '../../login_controller';
-import { LoadingHelper } from '../../../cores/loading_helper';
 import { find } from '../../../modules/registry';
-import { BaseClient, segments } from '../../../services/base_client';
+import { segments } from '../../../services/base_client';
+import { isJsonMap, parseJson, parseRows } from '../../../models/json_reader';
 import {
   DocumentBlockchainModel,
   type LivestockBlockchainModel,
 } from '../../../models/poultry/fdqevswm0020/blockchain_models';
 import type { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
-import { isJsonMap, readRows } from '../../../models/poultry/fdqevswm0020/record_json';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 
 /**
@@ -21,10 +20,6 @@ export function blockchainBaseUrl(): string {
 
 /** The client of the blockchain document service: the day's documents, and the catch of a saved record. */
 export class Fdqevswm0020BlockchainController extends BaseController {
-  private get loading(): LoadingHelper {
-    return find(LoadingHelper);
-  }
-
   /** The documents of one farm for a date ("yyyy-MM-dd"); any failure reads as no documents. */
   async getDocumentsByDate(
     blockchainUrl: string,
@@ -32,24 +27,16 @@ export class Fdqevswm0020BlockchainController extends BaseController {
     date: string,
     farmCode: string,
   ): Promise<DocumentBlockchainModel[]> {
-    this.loading.show();
-    try {
-      const response = await new BaseClient().getWithBlockChainToken(
-        blockchainUrl,
-        `/allowdocuments/date${segments(orgCode, date)}`,
-      );
-      if (response.statusCode !== 200) return [];
-      const documents = readRows(
-        JSON.parse(response.body),
-        'DocumentBlockchainModel',
-        DocumentBlockchainModel.fromService,
-      );
-      return documents.filter((d) => d.farmCode !== undefined && d.farmCode === farmCode);
-    } catch {
-      return [];
-    } finally {
-      this.loading.close();
-    }
+    const outcome = await this.run({
+      send: (client) =>
+        client.getWithBlockChainToken(blockchainUrl, `/allowdocuments/date${segments(orgCode, date)}`),
+      decode: (response) =>
+        parseRows(response.body, 'DocumentBlockchainModel', DocumentBlockchainModel.fromService),
+      accept: [200],
+      onFailure: 'silent',
+    });
+    if (outcome.kind !== 'ok') return [];
+    return outcome.value.filter((d) => d.farmCode !== undefined && d.farmCode === farmCode);
   }
 
   /**
@@ -63,26 +50,31 @@ export class Fdqevswm0020BlockchainController extends BaseController {
     header: FdQevLivestockTransHeaderModel,
     status: string,
   ): Promise<boolean> {
-    this.loading.show();
-    try {
+    return this.runner.overlaid(true, async () => {
       const body = payload.toJson();
-      const response = await new BaseClient()
-        .postWithBlockChainToken(blockchainUrl, body)
-        .catch((e: unknown) => this.handleError(e));
-      if (response.statusCode !== 200) return false;
-      const answer: unknown = JSON.parse(response.body);
-      const transactionId = isJsonMap(answer) ? answer.transactionId : undefined;
-      if (typeof transactionId !== 'string') return false;
-      return await find(Fdqevswm0020ServiceController).fetchFDQEVSWM002013(
-        webApiUrl,
-        header,
-        status,
-        transactionId,
-      );
-    } catch {
-      return false;
-    } finally {
-      this.loading.close();
-    }
+      const outcome = await this.run({
+        send: (client) => client.postWithBlockChainToken(blockchainUrl, body),
+        decode: (response) => {
+          const answer = parseJson(response.body, 'transaction');
+          return isJsonMap(answer) && typeof answer.transactionId === 'string'
+            ? answer.transactionId
+            : undefined;
+        },
+        overlay: false,
+        accept: [200],
+        onUnreadable: 'silent',
+      });
+      if (outcome.kind !== 'ok' || outcome.value === undefined) return false;
+      try {
+        return await find(Fdqevswm0020ServiceController).fetchFDQEVSWM002013(
+          webApiUrl,
+          header,
+          status,
+          outcome.value,
+        );
+      } catch {
+        return false;
+      }
+    });
   }
 }

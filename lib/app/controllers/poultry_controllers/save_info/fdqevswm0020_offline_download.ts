@@ -1,13 +1,12 @@
 import { clock } from '../../../cores/clock';
-import { LoadingHelper } from '../../../cores/loading_helper';
 import { find } from '../../../modules/registry';
 import { AppException, failureText, FetchDataException, NO_INTERNET } from '../../../services/app_exceptions';
-import { BaseClient } from '../../../services/base_client';
+import { RequestRunner } from '../../../services/request_runner';
 import { dayText } from '../../../models/poultry/fdqevswm0020/record_json';
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { dialogHost } from '../../../utils/dialog_host';
 import { tr } from '../../../utils/translation';
-import { listText, offlineKeys, storeText } from './fdqevswm0020_offline_store';
+import { offlineKeys } from './fdqevswm0020_offline_lists';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 
 export const DOWNLOAD_DIALOG_MS = 1000;
@@ -34,44 +33,44 @@ export async function downloadDay(
   { baseUrl, orgCode, userId, date }: DownloadRequest,
   onDone: (message: string) => void = showDownloadDoneDialog,
 ): Promise<void> {
-  const loading = find(LoadingHelper);
+  const runner = find(RequestRunner);
   const gateway = find(Fdqevswm0020ServiceController);
+  const { lists } = gateway;
   let reported = false;
-  loading.show();
   try {
-    if (!(await new BaseClient().checkConnection())) {
-      new DialogCustom().showErrorDialog(NO_INTERNET);
-      reported = true;
-      throw new FetchDataException(NO_INTERNET);
-    }
-    await gateway.fetchFDQEVSWM002023(baseUrl, orgCode, userId);
-    const day = dayText(date);
-    const farms = await gateway.fetchFDQEVSWM002001(baseUrl, orgCode, userId, day);
-    await storeText(offlineKeys.farm(orgCode, day), listText(farms));
-    if (farms.length > 0) {
-      const documents = await gateway.fetchFDQEVSWM002003(baseUrl, orgCode, day, '', userId, '');
-      const teams = await gateway.fetchFDQEVSWM002007(baseUrl, orgCode);
-      const forklifts = await gateway.fetchFDQEVSWM002008(baseUrl, orgCode);
-      const signMaster = await gateway.fetchFDQEVSWM002021(baseUrl, orgCode);
-      const stateMaster = await gateway.fetchFDQEVSWM002022(baseUrl, orgCode);
-      await storeText(offlineKeys.data(orgCode), listText(documents));
-      await storeText(offlineKeys.teamcatch(orgCode), listText(teams));
-      await storeText(offlineKeys.folklift(orgCode), listText(forklifts));
-      await storeText(offlineKeys.signMaster(orgCode), listText(signMaster));
-      await storeText(offlineKeys.stateMaster(orgCode), listText(stateMaster));
-      const lines = await gateway.fetchFDQEVSWM002024(baseUrl, orgCode, day);
-      const states = await gateway.fetchFDQEVSWM002025(baseUrl, orgCode, day);
-      const signatures = await gateway.fetchFDQEVSWM002026(baseUrl, orgCode, day);
-      await storeText(offlineKeys.detail(orgCode), listText(lines));
-      await storeText(offlineKeys.state(orgCode), listText(states));
-      await storeText(offlineKeys.sign(orgCode), listText(signatures));
-    }
-    onDone(`${tr('fdqevswm0020_073')}!`);
+    await runner.overlaid(true, async () => {
+      if (!(await runner.checkConnection())) {
+        new DialogCustom().showErrorDialog(NO_INTERNET);
+        reported = true;
+        throw new FetchDataException(NO_INTERNET);
+      }
+      await gateway.fetchFDQEVSWM002023(baseUrl, orgCode, userId);
+      const day = dayText(date);
+      const farms = await gateway.fetchFDQEVSWM002001(baseUrl, orgCode, userId, day);
+      await lists.writeList(offlineKeys.farm(orgCode, day), farms);
+      if (farms.length > 0) {
+        const documents = await gateway.fetchFDQEVSWM002003(baseUrl, orgCode, day, '', userId, '');
+        const teams = await gateway.fetchFDQEVSWM002007(baseUrl, orgCode);
+        const forklifts = await gateway.fetchFDQEVSWM002008(baseUrl, orgCode);
+        const signMaster = await gateway.fetchFDQEVSWM002021(baseUrl, orgCode);
+        const stateMaster = await gateway.fetchFDQEVSWM002022(baseUrl, orgCode);
+        await lists.writeList(offlineKeys.data(orgCode), documents);
+        await lists.writeList(offlineKeys.teamcatch(orgCode), teams);
+        await lists.writeList(offlineKeys.folklift(orgCode), forklifts);
+        await lists.writeList(offlineKeys.signMaster(orgCode), signMaster);
+        await lists.writeList(offlineKeys.stateMaster(orgCode), stateMaster);
+        const lines = await gateway.fetchFDQEVSWM002024(baseUrl, orgCode, day);
+        const states = await gateway.fetchFDQEVSWM002025(baseUrl, orgCode, day);
+        const signatures = await gateway.fetchFDQEVSWM002026(baseUrl, orgCode, day);
+        await lists.writeList(offlineKeys.detail(orgCode), lines);
+        await lists.writeList(offlineKeys.state(orgCode), states);
+        await lists.writeList(offlineKeys.sign(orgCode), signatures);
+      }
+      onDone(`${tr('fdqevswm0020_073')}!`);
+    });
   } catch (e) {
     // The request layer's own failures have had their dialog; refusals and store failures have not.
     if (!reported && !(e instanceof AppException)) new DialogCustom().showErrorDialog(failureText(e));
     throw e;
-  } finally {
-    loading.close();
   }
 }

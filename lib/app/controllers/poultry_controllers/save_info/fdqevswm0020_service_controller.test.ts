@@ -9,7 +9,7 @@ import {
   Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
-import { catchWorld, dateOfDay, type CatchWorld } from './fdqevswm0020_test_kit';
+import { catchWorld, dateOfDay, type CatchWorld } from '../../../../../testing/fdqevswm0020_test_kit';
 import type { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 
 let w: CatchWorld;

@@ -1,7 +1,8 @@
 import { BaseController } from '../../base_controller';
-import { LoadingHelper } from '../../../cores/loading_helper';
+import type { RequestCall } from '../../../services/request_runner';
 import { find } from '../../../modules/registry';
-import { BaseClient, segments, type Response } from '../../../services/base_client';
+import { segments, type Response } from '../../../services/base_client';
+import { parseJson } from '../../../models/json_reader';
 import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import {
   FdQevLivestockRoleUserModel,
@@ -25,17 +26,9 @@ import {
   RecordDecodeError,
   type JsonMap,
 } from '../../../models/poultry/fdqevswm0020/record_json';
-import { getStringValuesSF } from '../../../utils/preference';
 import { GeneralException, MessageException } from './fdqevswm0020_errors';
-import {
-  offlineKeys,
-  rawOfPermit,
-  rawOnDay,
-  readList,
-  readMatching,
-  readQueues,
-  removeSent,
-} from './fdqevswm0020_offline_store';
+import { offlineKeys, OfflineLists, rawOfPermit, rawOnDay } from './fdqevswm0020_offline_lists';
+import { UploadQueue } from './fdqevswm0020_upload_queue';
 
 /** The application code of every request of the catch recording (not the configured one). */
 export const APP_CODE = 'QEV_LIVESTOCK';
@@ -52,13 +45,13 @@ interface Call<T> {
   checkFirst?: boolean;
   /** A refusal raises the bare message text rather than a general exception. */
   bareRefusal?: boolean;
-  send: (client: BaseClient) => Promise<Response>;
+  send: RequestCall<T>['send'];
   read: (answer: unknown) => T;
 }
 
 function decodeAnswer(response: Response, code: string): unknown {
   try {
-    return JSON.parse(response.body);
+    return parseJson(response.body, code);
   } catch (e) {
     throw new RecordDecodeError(`${code}: the answer is not JSON (${e instanceof Error ? e.message : e})`);
   }
@@ -81,41 +74,50 @@ const rowsOf =
 /** The result of the requests whose answer body is not read. */
 const done = (_answer: unknown): true => true;
 
+/** The offline lists and the upload queue a gateway works with; the registered ones by default. */
+export interface OfflineStores {
+  lists?: OfflineLists;
+  queue?: UploadQueue;
+}
+
 /**
  * The catch recording's only way to the organisation's web API: one operation per request, each with its
  * busy overlay, its offline answer where it has one, and the one success rule (status 200).
  */
 export class Fdqevswm0020ServiceController extends BaseController {
-  private get loading(): LoadingHelper {
-    return find(LoadingHelper);
+  constructor(private readonly stores: OfflineStores = {}) {
+    super();
+  }
+
+  /** The offline lists the offline branches read. */
+  get lists(): OfflineLists {
+    return this.stores.lists ?? find(OfflineLists);
+  }
+
+  /** The upload queue of saves made without a network. */
+  get queue(): UploadQueue {
+    return this.stores.queue ?? find(UploadQueue);
   }
 
   private async call<T>(op: Call<T>): Promise<T> {
-    const client = new BaseClient();
-    let shown = false;
-    const show = () => {
-      if (op.overlay === 'shown') {
-        this.loading.show();
-        shown = true;
-      }
-    };
-    try {
-      if (op.checkFirst && op.offline) {
-        if (!(await client.checkConnection())) return await op.offline();
-        show();
-      } else {
-        show();
-        if (op.offline && !(await client.checkConnection())) return await op.offline();
-      }
-      const response = await op.send(client).catch((e: unknown) => this.handleError(e));
-      // A save's answer is not read: any 200 body, an empty one included, means it was stored.
-      if (response.statusCode === 200 && op.read === done) return op.read(undefined);
-      const answer = decodeAnswer(response, op.code);
-      if (response.statusCode === 200) return op.read(answer);
-      throw refusal(op.code, answer, op.bareRefusal === true);
-    } finally {
-      if (shown) this.loading.close();
-    }
+    const overlay = op.overlay === 'shown';
+    const online = () => this.runner.checkConnection();
+    if (op.checkFirst && op.offline && !(await online())) return op.offline();
+    return this.runner.overlaid(overlay, async () => {
+      if (op.offline && !op.checkFirst && !(await online())) return op.offline();
+      const outcome = await this.run({
+        send: op.send,
+        overlay: false,
+        accept: [200],
+        onUnreadable: 'silent',
+        // A save's answer is not read: any 200 body, an empty one included, means it was stored.
+        decode: (response) =>
+          op.read === done ? op.read(undefined) : op.read(decodeAnswer(response, op.code)),
+      });
+      if (outcome.kind === 'ok') return outcome.value;
+      if (outcome.kind === 'failed') throw outcome.error;
+      throw refusal(op.code, decodeAnswer(outcome.response, op.code), op.bareRefusal === true);
+    });
   }
 
   private post<T>(
@@ -150,7 +152,8 @@ export class Fdqevswm0020ServiceController extends BaseController {
       {
         checkFirst: true,
         offline: () =>
-          readList(
+          this.lists.readList(
+            orgCode,
             offlineKeys.farm(orgCode, day),
             'Gd2FdLivechickFarmHistoryModel',
             Gd2FdLivechickFarmHistoryModel.fromMap,
@@ -254,7 +257,8 @@ export class Fdqevswm0020ServiceController extends BaseController {
     orgCode: string,
     keep: (raw: JsonMap) => boolean,
   ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    return readMatching(
+    return this.lists.readMatching(
+      orgCode,
       offlineKeys.data(orgCode),
       'Gd2FdLivechickFarmHistoryModel',
       Gd2FdLivechickFarmHistoryModel.fromMap,
@@ -284,15 +288,19 @@ export class Fdqevswm0020ServiceController extends BaseController {
     day: string,
     allowNo: string,
   ): Promise<Gd2FdQevLivestockStateModel[]> {
-    const masterText = (await getStringValuesSF(offlineKeys.stateMaster(orgCode))) ?? '';
-    const recordedText = (await getStringValuesSF(offlineKeys.state(orgCode))) ?? '';
-    if (masterText === '' || recordedText === '') return [];
-    const master = await readList(
+    if (
+      (await this.lists.isEmpty(offlineKeys.stateMaster(orgCode))) ||
+      (await this.lists.isEmpty(offlineKeys.state(orgCode)))
+    )
+      return [];
+    const master = await this.lists.readList(
+      orgCode,
       offlineKeys.stateMaster(orgCode),
       'Gd2FdQevLivestockStateModel',
       Gd2FdQevLivestockStateModel.fromMap,
     );
-    const recorded = await readMatching(
+    const recorded = await this.lists.readMatching(
+      orgCode,
       offlineKeys.state(orgCode),
       'FdQevLivestockStateTransModel',
       FdQevLivestockStateTransModel.fromMap,
@@ -327,17 +335,21 @@ export class Fdqevswm0020ServiceController extends BaseController {
     allowNo: string,
     farmType: string,
   ): Promise<FdQevLivestockSignConfigModel[]> {
-    const masterText = (await getStringValuesSF(offlineKeys.signMaster(orgCode))) ?? '';
-    const signText = (await getStringValuesSF(offlineKeys.sign(orgCode))) ?? '';
-    if (masterText === '' || signText === '') return [];
-    const master = await readList(
+    if (
+      (await this.lists.isEmpty(offlineKeys.signMaster(orgCode))) ||
+      (await this.lists.isEmpty(offlineKeys.sign(orgCode)))
+    )
+      return [];
+    const master = await this.lists.readList(
+      orgCode,
       offlineKeys.signMaster(orgCode),
       'FdQevLivestockSignConfigModel',
       FdQevLivestockSignConfigModel.fromMap,
     );
     const slots = master.filter((slot) => slot.farmType === farmType);
     // The same permit number recurs on other days and in other organisations: only this document's count.
-    const signatures = await readMatching(
+    const signatures = await this.lists.readMatching(
+      orgCode,
       offlineKeys.sign(orgCode),
       'FdQevLivestockSignTransModel',
       FdQevLivestockSignTransModel.fromMap,
@@ -365,7 +377,8 @@ export class Fdqevswm0020ServiceController extends BaseController {
       rowsOf('FdQevLivestockTransDetailModel', FdQevLivestockTransDetailModel.fromService),
       {
         offline: async () =>
-          readMatching(
+          this.lists.readMatching(
+            orgCode,
             offlineKeys.detail(orgCode),
             'FdQevLivestockTransDetailModel',
             FdQevLivestockTransDetailModel.fromMap,
@@ -382,7 +395,8 @@ export class Fdqevswm0020ServiceController extends BaseController {
       code: 'FDQEVSWM002007',
       overlay: 'shown',
       offline: () =>
-        readList(
+        this.lists.readList(
+          orgCode,
           offlineKeys.teamcatch(orgCode),
           'Gd2FdLivechickTeamcatchModel',
           Gd2FdLivechickTeamcatchModel.fromMap,
@@ -398,7 +412,8 @@ export class Fdqevswm0020ServiceController extends BaseController {
       code: 'FDQEVSWM002008',
       overlay: 'shown',
       offline: () =>
-        readList(
+        this.lists.readList(
+          orgCode,
           offlineKeys.folklift(orgCode),
           'Gd2FdQevLivestockFolkliftModel',
           Gd2FdQevLivestockFolkliftModel.fromMap,
@@ -604,12 +619,10 @@ export class Fdqevswm0020ServiceController extends BaseController {
    */
   async fetchFDQEVSWM002023(baseUrl: string, orgCode: string, userId: string): Promise<boolean> {
     const code = 'FDQEVSWM002023';
-    const client = new BaseClient();
-    this.loading.show();
-    try {
-      const snapshot = await readQueues(orgCode);
+    return this.runner.overlaid(true, async () => {
+      const snapshot = await this.queue.snapshot(orgCode);
       if (snapshot.empty) return true;
-      if (!(await client.checkConnection())) return true;
+      if (!(await this.runner.checkConnection())) return true;
       const body = {
         appCode: APP_CODE,
         header: snapshot.headers.map((h) => h.toMapService()),
@@ -618,15 +631,17 @@ export class Fdqevswm0020ServiceController extends BaseController {
         sign: snapshot.signs.map((s) => s.toMapService()),
         userCreate: userId,
       };
-      const response = await client
-        .postWithAccessToken(baseUrl, `/api/${code}`, body)
-        .catch((e: unknown) => this.handleError(e));
-      if (response.statusCode !== 200) throw refusal(code, decodeAnswer(response, code), false);
-      await removeSent(orgCode, snapshot);
+      const outcome = await this.run({
+        send: (client) => client.postWithAccessToken(baseUrl, `/api/${code}`, body),
+        decode: () => true,
+        overlay: false,
+        accept: [200],
+      });
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'refused') throw refusal(code, decodeAnswer(outcome.response, code), false);
+      await this.queue.removeSent(orgCode, snapshot);
       return true;
-    } finally {
-      this.loading.close();
-    }
+    });
   }
 
   // Signers.

@@ -5,57 +5,39 @@ import type {
   Gd2FdQevLivestockStateModel,
 } from './fd_qev_livestock_lines_models';
 import type { Gd2FdLivechickTeamcatchModel } from './fd_qev_livestock_masters_models';
+import type { FieldKind } from '../../json_reader';
 import {
+  catchKinds,
+  catchRecord,
+  catchTable,
   dateText,
   decodeObject,
-  epochOrNull,
   isJsonMap,
   jsonText,
   jsonTextWithReals,
-  localIsoText,
   looseIsoText,
-  MapReader,
-  orNull,
   RecordDecodeError,
+  type CatchValues,
   type JsonMap,
 } from './record_json';
 
-const isoOrNull = (date: Date | undefined) => (date === undefined ? null : localIsoText(date));
+/** Local only: the records are read from the service, which sends the keys the app keeps. */
+const local = null;
 
-function nestedMap(reader: MapReader, key: string, record: string): JsonMap | undefined {
-  const value = reader.value(key);
-  if (value === undefined) return undefined;
-  if (!isJsonMap(value)) throw new RecordDecodeError(`${record}: "${key}" must be an object`);
-  return value;
-}
+const POD_FIELDS = catchTable({
+  farmArrivalDateTime: [local, catchKinds.isoDate],
+  farmDepartureDateTime: [local, catchKinds.isoDate],
+  driver: [local, catchKinds.text],
+});
 
-export interface PodInfoFields {
-  farmArrivalDateTime?: Date;
-  farmDepartureDateTime?: Date;
-  driver?: string;
-}
-
-// The record carries exactly the named fields, each optional.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface PodInfoModel extends PodInfoFields {}
+export type PodInfoFields = CatchValues<typeof POD_FIELDS>;
 
 /** The proof of delivery: when the truck arrived at and left the farm, and who drove it. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class PodInfoModel {
-  constructor(fields: PodInfoFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class PodInfoModel extends catchRecord('PodInfoModel', POD_FIELDS) {
   static fromMap(map: JsonMap): PodInfoModel {
-    const r = new MapReader(map, 'PodInfoModel');
     // The service sends an empty departure text while the truck is still at the farm.
-    const departure =
-      r.value('farmDepartureDateTime') === '' ? undefined : r.isoDate('farmDepartureDateTime');
-    return new PodInfoModel({
-      farmArrivalDateTime: r.isoDate('farmArrivalDateTime'),
-      farmDepartureDateTime: departure,
-      driver: r.text('driver'),
-    });
+    const departure = map.farmDepartureDateTime === '' ? { ...map, farmDepartureDateTime: null } : map;
+    return new PodInfoModel(PodInfoModel.readLocal(departure));
   }
 
   static fromJson(text: string): PodInfoModel {
@@ -63,11 +45,7 @@ export class PodInfoModel {
   }
 
   toMap(): JsonMap {
-    return {
-      farmArrivalDateTime: isoOrNull(this.farmArrivalDateTime),
-      farmDepartureDateTime: isoOrNull(this.farmDepartureDateTime),
-      driver: orNull(this.driver),
-    };
+    return this.localMap();
   }
 
   toJson(): string {
@@ -75,53 +53,28 @@ export class PodInfoModel {
   }
 }
 
-export interface JobInfoFields {
-  orgCode?: string;
-  allowNo?: string;
-  allowDate?: string;
-  carAcceptLicense?: string;
-  carAcceptUser?: string;
-  carAcceptDateTime?: Date;
-  carCancelLicense?: string;
-  carCancelUser?: string;
-}
+const JOB_FIELDS = catchTable({
+  orgCode: [local, catchKinds.text],
+  allowNo: [local, catchKinds.text],
+  allowDate: [local, catchKinds.text],
+  carAcceptLicense: [local, catchKinds.text],
+  carAcceptUser: [local, catchKinds.text],
+  // Read as the service sends it, kept as milliseconds.
+  carAcceptDateTime: [local, { read: catchKinds.isoDate.read, write: catchKinds.epochDate.write }],
+  carCancelLicense: [local, catchKinds.text],
+  carCancelUser: [local, catchKinds.text],
+});
 
-// The record carries exactly the named fields, each optional.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface JobInfoModel extends JobInfoFields {}
+export type JobInfoFields = CatchValues<typeof JOB_FIELDS>;
 
 /** The truck job of a blockchain document. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class JobInfoModel {
-  constructor(fields: JobInfoFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class JobInfoModel extends catchRecord('JobInfoModel', JOB_FIELDS) {
   static fromMap(map: JsonMap): JobInfoModel {
-    const r = new MapReader(map, 'JobInfoModel');
-    return new JobInfoModel({
-      orgCode: r.text('orgCode'),
-      allowNo: r.text('allowNo'),
-      allowDate: r.text('allowDate'),
-      carAcceptLicense: r.text('carAcceptLicense'),
-      carAcceptUser: r.text('carAcceptUser'),
-      carAcceptDateTime: r.isoDate('carAcceptDateTime'),
-      carCancelLicense: r.text('carCancelLicense'),
-      carCancelUser: r.text('carCancelUser'),
-    });
+    return new JobInfoModel(JobInfoModel.readLocal(map));
   }
 
   toMap(): JsonMap {
-    return {
-      orgCode: orNull(this.orgCode),
-      allowNo: orNull(this.allowNo),
-      allowDate: orNull(this.allowDate),
-      carAcceptLicense: orNull(this.carAcceptLicense),
-      carAcceptUser: orNull(this.carAcceptUser),
-      carAcceptDateTime: epochOrNull(this.carAcceptDateTime),
-      carCancelLicense: orNull(this.carCancelLicense),
-      carCancelUser: orNull(this.carCancelUser),
-    };
+    return this.localMap();
   }
 
   toJson(): string {
@@ -129,124 +82,59 @@ export class JobInfoModel {
   }
 }
 
-export interface DocumentBlockchainFields {
-  orgCode?: string;
-  allowNo?: string;
-  allowDate?: string;
-  extend?: number;
-  carLicense?: string;
-  carQueue?: number;
-  lineNo?: number;
-  shiftNo?: number;
-  farmCode?: string;
-  farmName?: string;
-  houseCode?: string;
-  houseName?: string;
-  farmOrg?: string;
-  productCode?: string;
-  productName?: string;
-  awgWeight?: number;
-  quantity?: number;
-  farmArrivalDateTime?: Date;
-  cancelFlag?: string;
-  createDateTime?: Date;
-  currentState?: string;
-  docType?: string;
-  jobInfor?: JobInfoModel;
-  podInfor?: PodInfoModel;
+/** A nested record: read from the object under the key, written as its map (null when empty). */
+function nested<R extends { toMap(): JsonMap }>(read: (map: JsonMap) => R): FieldKind<R> {
+  return {
+    read: (reader, key) => {
+      const value = reader.value(key);
+      if (value === undefined) return undefined;
+      if (!isJsonMap(value)) throw new RecordDecodeError(`${reader.record}: "${key}" must be an object`);
+      return read(value);
+    },
+    write: (record) => record.toMap(),
+  };
 }
 
+/** Kept on the record but never taken from the service's answer; nothing in the app reads it. */
+const notRead = { read: () => undefined } as FieldKind<number>;
+
+const DOCUMENT_FIELDS = catchTable({
+  orgCode: [local, catchKinds.text],
+  allowNo: [local, catchKinds.text],
+  allowDate: [local, catchKinds.text],
+  extend: [local, catchKinds.int],
+  carLicense: [local, catchKinds.text],
+  carQueue: [local, catchKinds.int],
+  lineNo: [local, catchKinds.int],
+  shiftNo: [local, catchKinds.int],
+  farmCode: [local, catchKinds.text],
+  farmName: [local, catchKinds.text],
+  houseCode: [local, catchKinds.text],
+  houseName: [local, catchKinds.text],
+  farmOrg: [local, catchKinds.text],
+  productCode: [local, catchKinds.text],
+  productName: [local, catchKinds.text],
+  awgWeight: [local, notRead],
+  quantity: [local, catchKinds.int],
+  farmArrivalDateTime: [local, catchKinds.isoDate],
+  cancelFlag: [local, catchKinds.text],
+  createDateTime: [local, catchKinds.isoDate],
+  currentState: [local, catchKinds.text],
+  docType: [local, catchKinds.text],
+  jobInfor: [local, nested(JobInfoModel.fromMap)],
+  podInfor: [local, nested(PodInfoModel.fromMap)],
+});
+
+export type DocumentBlockchainFields = CatchValues<typeof DOCUMENT_FIELDS>;
+
 /** One permit document of the blockchain document service, as read. */
-export class DocumentBlockchainModel {
-  orgCode?: string;
-  allowNo?: string;
-  allowDate?: string;
-  extend?: number;
-  carLicense?: string;
-  carQueue?: number;
-  lineNo?: number;
-  shiftNo?: number;
-  farmCode?: string;
-  farmName?: string;
-  houseCode?: string;
-  houseName?: string;
-  farmOrg?: string;
-  productCode?: string;
-  productName?: string;
-  /** Not taken from the service's answer; nothing in the app reads it. */
-  awgWeight?: number;
-  quantity?: number;
-  farmArrivalDateTime?: Date;
-  cancelFlag?: string;
-  createDateTime?: Date;
-  currentState?: string;
-  docType?: string;
-  jobInfor?: JobInfoModel;
-  podInfor?: PodInfoModel;
-
-  constructor(fields: DocumentBlockchainFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class DocumentBlockchainModel extends catchRecord('DocumentBlockchainModel', DOCUMENT_FIELDS) {
   static fromService(row: JsonMap): DocumentBlockchainModel {
-    const record = 'DocumentBlockchainModel';
-    const r = new MapReader(row, record);
-    const job = nestedMap(r, 'jobInfor', record);
-    const pod = nestedMap(r, 'podInfor', record);
-    return new DocumentBlockchainModel({
-      orgCode: r.text('orgCode'),
-      allowNo: r.text('allowNo'),
-      allowDate: r.text('allowDate'),
-      extend: r.int('extend'),
-      carLicense: r.text('carLicense'),
-      carQueue: r.int('carQueue'),
-      lineNo: r.int('lineNo'),
-      shiftNo: r.int('shiftNo'),
-      farmCode: r.text('farmCode'),
-      farmName: r.text('farmName'),
-      houseCode: r.text('houseCode'),
-      houseName: r.text('houseName'),
-      farmOrg: r.text('farmOrg'),
-      productCode: r.text('productCode'),
-      productName: r.text('productName'),
-      quantity: r.int('quantity'),
-      farmArrivalDateTime: r.isoDate('farmArrivalDateTime'),
-      cancelFlag: r.text('cancelFlag'),
-      createDateTime: r.isoDate('createDateTime'),
-      currentState: r.text('currentState'),
-      docType: r.text('docType'),
-      jobInfor: job && JobInfoModel.fromMap(job),
-      podInfor: pod && PodInfoModel.fromMap(pod),
-    });
+    return new DocumentBlockchainModel(DocumentBlockchainModel.readLocal(row));
   }
 
   toMap(): JsonMap {
-    return {
-      orgCode: orNull(this.orgCode),
-      allowNo: orNull(this.allowNo),
-      allowDate: orNull(this.allowDate),
-      extend: orNull(this.extend),
-      carLicense: orNull(this.carLicense),
-      carQueue: orNull(this.carQueue),
-      lineNo: orNull(this.lineNo),
-      shiftNo: orNull(this.shiftNo),
-      farmCode: orNull(this.farmCode),
-      farmName: orNull(this.farmName),
-      houseCode: orNull(this.houseCode),
-      houseName: orNull(this.houseName),
-      farmOrg: orNull(this.farmOrg),
-      productCode: orNull(this.productCode),
-      productName: orNull(this.productName),
-      awgWeight: orNull(this.awgWeight),
-      quantity: orNull(this.quantity),
-      farmArrivalDateTime: isoOrNull(this.farmArrivalDateTime),
-      cancelFlag: orNull(this.cancelFlag),
-      createDateTime: isoOrNull(this.createDateTime),
-      currentState: orNull(this.currentState),
-      docType: orNull(this.docType),
-      jobInfor: this.jobInfor ? this.jobInfor.toMap() : null,
-      podInfor: this.podInfor ? this.podInfor.toMap() : null,
-    };
+    return this.localMap();
   }
 
   toJson(): string {

@@ -1,34 +1,30 @@
-import { decodeObject, jsonText, MapReader, orNull, readsEnglish, type JsonMap } from './record_json';
+import {
+  catchKinds as k,
+  catchRecord,
+  catchTable,
+  decodeObject,
+  jsonText,
+  readsEnglish,
+  writeOnly,
+  type CatchValues,
+  type JsonMap,
+} from './record_json';
 
-export interface Gd2FdLivechickTeamcatchFields {
-  orgCode?: string;
-  teamcatchCode?: string;
-  descEng?: string;
-  descLoc?: string;
-  descName?: string;
-}
+const TEAM_FIELDS = catchTable({
+  orgCode: ['OrgCode', k.text],
+  teamcatchCode: ['TeamcatchCode', k.text],
+  descEng: ['DescEng', k.text],
+  descLoc: ['DescLoc', k.text],
+  /** The name shown, in the language of the moment the row was read. */
+  descName: ['DescName', k.text, writeOnly(k.text)],
+});
+
+export type Gd2FdLivechickTeamcatchFields = CatchValues<typeof TEAM_FIELDS>;
 
 /** A catching team of the organisation. */
-export class Gd2FdLivechickTeamcatchModel {
-  orgCode?: string;
-  teamcatchCode?: string;
-  descEng?: string;
-  descLoc?: string;
-  /** The name shown, in the language of the moment the row was read. */
-  descName?: string;
-
-  constructor(fields: Gd2FdLivechickTeamcatchFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Gd2FdLivechickTeamcatchModel extends catchRecord('Gd2FdLivechickTeamcatchModel', TEAM_FIELDS) {
   toMap(): JsonMap {
-    return {
-      orgCode: orNull(this.orgCode),
-      teamcatchCode: orNull(this.teamcatchCode),
-      descEng: orNull(this.descEng),
-      descLoc: orNull(this.descLoc),
-      descName: orNull(this.descName),
-    };
+    return this.localMap();
   }
 
   toJson(): string {
@@ -36,55 +32,33 @@ export class Gd2FdLivechickTeamcatchModel {
   }
 
   static fromMap(map: JsonMap): Gd2FdLivechickTeamcatchModel {
-    const r = new MapReader(map, 'Gd2FdLivechickTeamcatchModel');
-    return new Gd2FdLivechickTeamcatchModel({
-      orgCode: r.text('orgCode'),
-      teamcatchCode: r.text('teamcatchCode'),
-      descEng: r.text('descEng'),
-      descLoc: r.text('descLoc'),
-      descName: r.text('descName'),
-    });
+    return new Gd2FdLivechickTeamcatchModel(Gd2FdLivechickTeamcatchModel.readLocal(map));
   }
 
   static fromService(row: JsonMap): Gd2FdLivechickTeamcatchModel {
-    const r = new MapReader(row, 'Gd2FdLivechickTeamcatchModel');
-    return new Gd2FdLivechickTeamcatchModel({
-      orgCode: r.text('OrgCode'),
-      teamcatchCode: r.text('TeamcatchCode'),
-      descEng: r.text('DescEng'),
-      descLoc: r.text('DescLoc'),
-      descName: r.text(readsEnglish() ? 'DescEng' : 'DescLoc'),
-    });
+    const values = Gd2FdLivechickTeamcatchModel.readService(row);
+    return new Gd2FdLivechickTeamcatchModel({ ...values, descName: nameOf(values) });
   }
 }
 
-export interface Gd2FdQevLivestockFolkliftFields {
-  orgCode?: string;
-  folkliftCode?: string;
-  descEng?: string;
-  descLoc?: string;
-  descName?: string;
-}
+const FORKLIFT_FIELDS = catchTable({
+  orgCode: ['OrgCode', k.text],
+  folkliftCode: ['FolkliftCode', k.text],
+  descEng: ['DescEng', k.text],
+  descLoc: ['DescLoc', k.text],
+  /** The name shown, in the language of the moment the row was read. */
+  descName: ['DescName', k.text, writeOnly(k.text)],
+});
 
-// The record carries exactly the named fields, each optional.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Gd2FdQevLivestockFolkliftModel extends Gd2FdQevLivestockFolkliftFields {}
+export type Gd2FdQevLivestockFolkliftFields = CatchValues<typeof FORKLIFT_FIELDS>;
 
 /** A forklift of the organisation. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Gd2FdQevLivestockFolkliftModel {
-  constructor(fields: Gd2FdQevLivestockFolkliftFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Gd2FdQevLivestockFolkliftModel extends catchRecord(
+  'Gd2FdQevLivestockFolkliftModel',
+  FORKLIFT_FIELDS,
+) {
   toMap(): JsonMap {
-    return {
-      orgCode: orNull(this.orgCode),
-      folkliftCode: orNull(this.folkliftCode),
-      descEng: orNull(this.descEng),
-      descLoc: orNull(this.descLoc),
-      descName: orNull(this.descName),
-    };
+    return this.localMap();
   }
 
   toJson(): string {
@@ -92,46 +66,30 @@ export class Gd2FdQevLivestockFolkliftModel {
   }
 
   static fromMap(map: JsonMap): Gd2FdQevLivestockFolkliftModel {
-    const r = new MapReader(map, 'Gd2FdQevLivestockFolkliftModel');
-    return new Gd2FdQevLivestockFolkliftModel({
-      orgCode: r.text('orgCode'),
-      folkliftCode: r.text('folkliftCode'),
-      descEng: r.text('descEng'),
-      descLoc: r.text('descLoc'),
-      descName: r.text('descName'),
-    });
+    return new Gd2FdQevLivestockFolkliftModel(Gd2FdQevLivestockFolkliftModel.readLocal(map));
   }
 
   static fromService(row: JsonMap): Gd2FdQevLivestockFolkliftModel {
-    const r = new MapReader(row, 'Gd2FdQevLivestockFolkliftModel');
-    return new Gd2FdQevLivestockFolkliftModel({
-      orgCode: r.text('OrgCode'),
-      folkliftCode: r.text('FolkliftCode'),
-      descEng: r.text('DescEng'),
-      descLoc: r.text('DescLoc'),
-      descName: r.text(readsEnglish() ? 'DescEng' : 'DescLoc'),
-    });
+    const values = Gd2FdQevLivestockFolkliftModel.readService(row);
+    return new Gd2FdQevLivestockFolkliftModel({ ...values, descName: nameOf(values) });
   }
 }
 
-export interface LogMessageFields {
-  pass?: boolean;
-  userCreate?: string;
-}
+/** A master row's name in the language of reading. */
+const nameOf = (values: { descEng?: string; descLoc?: string }) =>
+  readsEnglish() ? values.descEng : values.descLoc;
 
-// The record carries exactly the named fields, each optional.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface LogMessageModel extends LogMessageFields {}
+const LOG_MESSAGE_FIELDS = catchTable({
+  pass: [null, k.flag],
+  userCreate: [null, k.text],
+});
+
+export type LogMessageFields = CatchValues<typeof LOG_MESSAGE_FIELDS>;
 
 /** The edit-lock answer: whether the user may take the permit, and otherwise who holds it. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class LogMessageModel {
-  constructor(fields: LogMessageFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class LogMessageModel extends catchRecord('LogMessageModel', LOG_MESSAGE_FIELDS) {
   toMap(): JsonMap {
-    return { pass: orNull(this.pass), userCreate: orNull(this.userCreate) };
+    return this.localMap();
   }
 
   toJson(): string {
@@ -139,8 +97,7 @@ export class LogMessageModel {
   }
 
   static fromMap(map: JsonMap): LogMessageModel {
-    const r = new MapReader(map, 'LogMessageModel');
-    return new LogMessageModel({ pass: r.flag('pass'), userCreate: r.text('userCreate') });
+    return new LogMessageModel(LogMessageModel.readLocal(map));
   }
 
   static fromJson(text: string): LogMessageModel {

@@ -1,5 +1,16 @@
 import { translations } from '../../../utils/translation';
-import { dateText, parseIsoDateTime, roundHalfAwayFromZero } from '../../json_reader';
+import {
+  dateText,
+  isJsonMap,
+  JsonDecodeError,
+  JsonEncodeError,
+  JsonReader,
+  kinds,
+  readFields,
+  roundHalfAwayFromZero,
+  type FieldKind,
+  type FieldTable,
+} from '../../json_reader';
 
 export {
   dateText,
@@ -10,21 +21,11 @@ export {
   roundHalfAwayFromZero,
 } from '../../json_reader';
 
-/** A decoded JSON value that does not fit the record it should become. */
-export class RecordDecodeError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordDecodeError';
-  }
-}
-
-/** A record that cannot be written in the form asked for (a key that form requires is empty). */
-export class RecordEncodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RecordEncodeError';
-  }
-}
+/** The catch records' decode and encode errors are the app's one pair. */
+export const RecordDecodeError = JsonDecodeError;
+export type RecordDecodeError = JsonDecodeError;
+export const RecordEncodeError = JsonEncodeError;
+export type RecordEncodeError = JsonEncodeError;
 
 export type JsonMap = Record<string, unknown>;
 
@@ -34,9 +35,7 @@ function kindOf(value: unknown): string {
   return typeof value === 'string' ? 'text' : typeof value;
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap };
 
 /** Decodes a JSON text that must hold an object. */
 export function decodeObject(text: string, record: string): JsonMap {
@@ -68,50 +67,9 @@ export function readsEnglish(): boolean {
 }
 
 /**
- * Typed reads of one decoded map. A missing key and null are both an empty field (undefined); any other value
- * of the wrong JSON type raises, naming the record and the key.
+ * Typed reads of one decoded map: the one reader's, with the rounding rules the web API's numbers need.
  */
-export class MapReader {
-  constructor(
-    private readonly map: JsonMap,
-    private readonly record: string,
-  ) {}
-
-  private fail(key: string, expected: string, value: unknown): never {
-    throw new RecordDecodeError(`${this.record}: "${key}" must be ${expected}, not ${kindOf(value)}`);
-  }
-
-  private present(key: string): unknown {
-    const value = this.map[key];
-    return value === null ? undefined : value;
-  }
-
-  has(key: string): boolean {
-    return this.present(key) !== undefined;
-  }
-
-  text(key: string): string | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'string') this.fail(key, 'a text', value);
-    return value;
-  }
-
-  /** Any JSON number. */
-  real(key: string): number | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(key, 'a number', value);
-    return value;
-  }
-
-  /** A whole JSON number; a fraction is refused. */
-  int(key: string): number | undefined {
-    const value = this.real(key);
-    if (value !== undefined && !Number.isInteger(value)) this.fail(key, 'a whole number', value);
-    return value;
-  }
-
+export class MapReader extends JsonReader {
   /** Any JSON number taken to the nearest whole number, halves away from zero. */
   rounded(key: string): number | undefined {
     const value = this.real(key);
@@ -124,44 +82,149 @@ export class MapReader {
     return value === undefined ? 0 : Math.trunc(value) || 0;
   }
 
-  flag(key: string): boolean | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'boolean') this.fail(key, 'true or false', value);
-    return value;
-  }
-
-  /** Whatever JSON value the key holds, unchanged. */
-  value(key: string): unknown {
-    return this.present(key);
-  }
-
-  /** Milliseconds since the epoch, as the local forms keep a date-time. */
-  epochDate(key: string): Date | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'whole milliseconds', value);
-    const date = new Date(value);
-    if (Number.isNaN(date.getTime())) this.fail(key, 'a time within range', value);
-    return date;
-  }
-
   requiredEpochDate(key: string): Date {
-    const date = this.epochDate(key);
-    if (date === undefined) throw new RecordDecodeError(`${this.record}: "${key}" is required`);
-    return date;
-  }
-
-  /** An ISO 8601 date or date-time text, as the services send a date-time. */
-  isoDate(key: string): Date | undefined {
-    const value = this.present(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'string') this.fail(key, 'a date-time text', value);
-    const date = parseIsoDateTime(value);
-    if (date === undefined) this.fail(key, 'an ISO 8601 date-time', value);
-    return date;
+    return this.epochDate(key) ?? this.missing(key);
   }
 }
+
+// Field tables of the catch records. Each field is declared once: its key in the web API's form (null when
+// the device alone keeps it), its kind in the local form (keyed by the field's own name) and, when the web
+// API writes it otherwise, its kind there.
+
+/**
+ * How one field is read and written in one form; `written: false` reads it but never writes it, `empty` is
+ * what an empty field is written as (null when not given).
+ */
+export type CatchKind<V> = FieldKind<V> & { written?: false; empty?: unknown };
+
+/** One field: [service key, local kind, service kind (the local kind when absent)]. */
+export type CatchSpec<V> = readonly [service: string | null, local: CatchKind<V>, serviceKind?: CatchKind<V>];
+
+export type CatchTable = Record<string, CatchSpec<unknown>>;
+
+type ValueOf<S> = S extends CatchSpec<infer V> ? V : never;
+
+/** The values of a catch table's fields, each optional (undefined = empty). */
+export type CatchValues<T extends CatchTable> = { -readonly [F in keyof T]?: ValueOf<T[F]> };
+
+/** Declares a catch table; the helper only keeps the field and value types exact. */
+export function catchTable<T extends CatchTable>(table: T): T {
+  return table;
+}
+
+/** What a record class built on a catch table has besides its fields. */
+export interface CatchRecordBase {
+  /** The fields in the local form, in the table's order; empty ones as null. */
+  localMap(): JsonMap;
+  /** The fields the web API knows, in its form and the table's order; empty ones as null. */
+  serviceMap(): JsonMap;
+}
+
+/** The named fields only, in the web API's form and the order given. */
+type ServiceSubset<T extends CatchTable> = { serviceMapOf(fields: readonly (keyof T & string)[]): JsonMap };
+
+export interface CatchRecordClass<T extends CatchTable> {
+  new (values?: CatchValues<T>): CatchValues<T> & CatchRecordBase & ServiceSubset<T>;
+  readonly record: string;
+  /** The fields read from a local map. */
+  readLocal(map: JsonMap): CatchValues<T>;
+  /** The fields read from a row of the web API. */
+  readService(row: JsonMap): CatchValues<T>;
+}
+
+/**
+ * The base class of a catch record: its fields are those of the table, set from the values given, and it
+ * reads and writes both forms from that one table.
+ */
+export function catchRecord<T extends CatchTable>(record: string, table: T): CatchRecordClass<T> {
+  const local: FieldTable = {};
+  const service: FieldTable = {};
+  for (const [field, [key, kind, serviceKind]] of Object.entries(table)) {
+    local[field] = [field, kind];
+    if (key !== null) service[field] = [key, serviceKind ?? kind];
+  }
+  const localWritten = written(local);
+  const serviceWritten = written(service);
+  class Base {
+    static readonly record = record;
+
+    constructor(values: CatchValues<T> = {}) {
+      Object.assign(this, values);
+    }
+
+    static readLocal(map: JsonMap): CatchValues<T> {
+      return readFields(local, new MapReader(map, record)) as CatchValues<T>;
+    }
+
+    static readService(row: JsonMap): CatchValues<T> {
+      return readFields(service, new MapReader(row, record)) as CatchValues<T>;
+    }
+
+    localMap(): JsonMap {
+      return writeTable(localWritten, this);
+    }
+
+    serviceMap(): JsonMap {
+      return writeTable(serviceWritten, this);
+    }
+
+    serviceMapOf(fields: readonly string[]): JsonMap {
+      return writeTable(Object.fromEntries(fields.map((f) => [f, service[f]])), this);
+    }
+  }
+  return Base as unknown as CatchRecordClass<T>;
+}
+
+/** Writes the table's fields of a record in the table's order; an empty field as its kind's empty value. */
+function writeTable(table: FieldTable, record: object): JsonMap {
+  const out: JsonMap = {};
+  for (const [field, [key, kind]] of Object.entries(table)) {
+    const value = (record as Record<string, unknown>)[field];
+    const { empty = null } = kind as CatchKind<unknown>;
+    out[key] = value === undefined || value === null ? empty : kind.write ? kind.write(value) : value;
+  }
+  return out;
+}
+
+/** The fields of a form's table that the form writes. */
+function written(table: FieldTable): FieldTable {
+  return Object.fromEntries(
+    Object.entries(table).filter(([, [, kind]]) => (kind as CatchKind<unknown>).written !== false),
+  );
+}
+
+const writeDay = (date: Date) => dateText(date);
+
+/** The same kind, read in this form but never written in it. */
+export function readOnly<V>(kind: FieldKind<V>): CatchKind<V> {
+  return { ...kind, written: false };
+}
+
+/** The same kind, written in this form but never read from it (the record derives it). */
+export function writeOnly<V>(kind: FieldKind<V>): CatchKind<V> {
+  return { write: kind.write, read: () => undefined };
+}
+
+/** A field this form neither reads nor writes. */
+export function absent<V>(): CatchKind<V> {
+  return { read: () => undefined, written: false };
+}
+
+/** The kinds of the catch records' fields, by form. */
+export const catchKinds = {
+  ...kinds,
+  /** A number of the web API taken to the nearest whole number. */
+  rounded: { read: (r, k) => (r as MapReader).rounded(k) } as FieldKind<number>,
+  /** A permit date as the web API takes it: "yyyy-MM-dd"; read as any ISO 8601 text. */
+  serviceDay: { read: (r, k) => r.isoDate(k), write: writeDay } as FieldKind<Date>,
+  /** A date-time kept as an ISO 8601 text in local time. */
+  isoDate: kinds.isoDate,
+  /** A date kept as epoch milliseconds that a local map must carry. */
+  requiredEpochDate: {
+    read: (r, k) => (r as MapReader).requiredEpochDate(k),
+    write: kinds.epochDate.write,
+  } as FieldKind<Date>,
+} satisfies Record<string, FieldKind<unknown>>;
 
 /** The instant as whole milliseconds since the epoch, null when empty. */
 export function epochOrNull(date: Date | undefined): number | null {

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catchOrg } from '../../../../../sandbox/routes/catch_records';
 import { allowNoOf } from '../../../../../sandbox/routes/catch_seed';
 import { useClock, type Clock } from '../../../cores/clock';
-import { put, registry } from '../../../modules/registry';
-import { LoadingHelper } from '../../../cores/loading_helper';
 import { failureText, NO_INTERNET } from '../../../services/app_exceptions';
 import { dialogHost } from '../../../utils/dialog_host';
 import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
@@ -18,14 +16,14 @@ import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { Fdqevswm00201Controller } from './fdqevswm00201_controller';
 import { downloadDay } from './fdqevswm0020_offline_download';
+import { offlineKeys, type QueuedSave } from './fdqevswm0020_offline_lists';
 import {
-  enqueueOfflineSave,
-  offlineKeys,
-  recordOfflineSave,
-  type QueuedSave,
-} from './fdqevswm0020_offline_store';
-import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
-import { catchWorld, dateOfDay, type CatchWorld } from './fdqevswm0020_test_kit';
+  arrivalOf,
+  catchWorld,
+  dateOfDay,
+  startApp,
+  type CatchWorld,
+} from '../../../../../testing/fdqevswm0020_test_kit';
 
 let w: CatchWorld;
 let today: string;
@@ -87,12 +85,9 @@ function saveOf(index: number): QueuedSave {
   };
 }
 
-/** Receiving numbers of the headers that reached the web API in answered uploads. */
-function uploaded(): string[] {
-  return w
-    .sent('FDQEVSWM002023')
-    .filter((r) => r.status === 200)
-    .flatMap((r) => (r.body.header as { ReceiveNo: string }[]).map((h) => h.ReceiveNo));
+/** Resolves once the condition holds, checking after each turn of the event loop. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 5));
 }
 
 describe('the offline download', () => {
@@ -238,7 +233,7 @@ describe('the offline download', () => {
   });
 
   it('uploads the queues first and removes them once answered', async () => {
-    await enqueueOfflineSave('ORG01', saveOf(0));
+    await w.queue.enqueue('ORG01', saveOf(0));
     await download();
     expect(codesSent().slice(0, 2)).toEqual(['FDQEVSWM002023', 'FDQEVSWM002001']);
     const [upload] = w.sent('FDQEVSWM002023');
@@ -247,9 +242,6 @@ describe('the offline download', () => {
   });
 
   it('runs from the step-1 controller with its organisation, user and date', async () => {
-    registry.reset();
-    put(LoadingHelper, w.loading);
-    put(Fdqevswm0020ServiceController, w.gateway);
     const step1 = new Fdqevswm00201Controller();
     Object.assign(step1, {
       organization: new GetOrganizationLdapResult({ UrlName: w.base, OrgCode: 'ORG01' }),
@@ -272,7 +264,7 @@ describe('the upload queues', () => {
   });
 
   it('offline keeps the queues; a refused upload keeps them too', async () => {
-    await enqueueOfflineSave('ORG01', saveOf(1));
+    await w.queue.enqueue('ORG01', saveOf(1));
     const before = QUEUE_KEYS.map((k) => entries().get(k));
     w.device.connectivity.online = false;
     expect(await w.gateway.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo')).toBe(true);
@@ -300,14 +292,20 @@ describe('the upload queues', () => {
   ])('refuses %s when it is queued, so later uploads are not blocked', async (_what, spoil, reason) => {
     const save = saveOf(2);
     spoil(save);
-    await expect(enqueueOfflineSave('ORG01', save)).rejects.toThrow(/เก็บรายการนี้ไว้ส่งภายหลังไม่ได้/);
-    await expect(enqueueOfflineSave('ORG01', save)).rejects.toThrow(reason);
+    await expect(w.queue.enqueue('ORG01', save)).rejects.toThrow(/เก็บรายการนี้ไว้ส่งภายหลังไม่ได้/);
+    await expect(w.queue.enqueue('ORG01', save)).rejects.toThrow(reason);
     expect(QUEUE_KEYS.some((k) => entries().has(k))).toBe(false);
   });
 
-  it('uploads every record exactly once through failures, saves made meanwhile and a restart', async () => {
+  it('uploads the last save of every permit once through failures, saves made meanwhile and a restart', async () => {
+    const saves: QueuedSave[] = [];
+    const save = async (i: number) => {
+      const s = saveOf(i);
+      saves.push(s);
+      await w.queue.enqueue('ORG01', s);
+    };
     w.device.connectivity.online = false;
-    for (let i = 0; i < 50; i++) await enqueueOfflineSave('ORG01', saveOf(i));
+    for (let i = 0; i < 50; i++) await save(i);
     w.device.connectivity.online = true;
 
     // The first upload dies on the server while more is saved.
@@ -318,14 +316,14 @@ describe('the upload queues', () => {
       body: 'gateway restarting',
     });
     const failed = w.gateway.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo').catch((e: unknown) => e);
-    for (let i = 50; i < 55; i++) await enqueueOfflineSave('ORG01', saveOf(i));
+    for (let i = 50; i < 55; i++) await save(i);
     expect(failureText(await failed)).toBe('gateway restarting');
 
-    // The second one succeeds slowly; records saved during it wait for the next.
+    // The second one succeeds slowly; saves made while it is on its way wait for the next.
     w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002023', delayMs: 150 });
     const slow = w.gateway.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo');
-    await new Promise((r) => setTimeout(r, 50));
-    for (let i = 55; i < 60; i++) await enqueueOfflineSave('ORG01', saveOf(i));
+    await until(() => w.sent('FDQEVSWM002023').length === 2);
+    for (let i = 55; i < 60; i++) await save(i);
     expect(await slow).toBe(true);
     expect(JSON.parse(entries().get(QUEUE_KEYS[0])!)).toHaveLength(5);
     expect(JSON.parse(entries().get(QUEUE_KEYS[1])!)).toHaveLength(10);
@@ -342,21 +340,14 @@ describe('the upload queues', () => {
     expect(entries().has('fdqevswm00203_sentORG01')).toBe(true);
 
     // Restarted: a new gateway reads the store back and finishes the removal without resending.
-    registry.reset();
-    put(LoadingHelper, new LoadingHelper());
-    const restarted = put(Fdqevswm0020ServiceController, new Fdqevswm0020ServiceController());
+    const restarted = startApp(w.device).gateway;
     expect(await restarted.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo')).toBe(true);
 
-    const sent = uploaded();
-    expect(sent).toHaveLength(60);
-    expect(new Set(sent)).toEqual(new Set(Array.from({ length: 60 }, (_, i) => `R${i}`)));
     expect([...entries().keys()].filter((k) => k.startsWith('fdqevswm00203_'))).toEqual([]);
-    // The web API holds each permit once, with the lines of its latest save.
-    const org = catchOrg(w.running.sandbox, 'ORG01');
-    const permit = org.permits[59 % org.permits.length];
-    const key = `${String(permit.DateAllow).slice(0, 10).replace(/-/g, '')}|${String(permit.AllowNo)}`;
-    expect(org.details.get(key)?.map((d) => d.CrpFarmQtyPerBox)).toEqual([59, 59]);
-    expect(org.headers.get(key)?.ReceiveNo).toBe('R59');
+    const arrival = arrivalOf(w.running.sandbox, 'ORG01', saves);
+    console.info('50-save scenario', arrival);
+    expect(arrival).toMatchObject({ lost: 0, duplicated: 0 });
+    expect(arrival.arrived).toBe(arrival.saved);
   });
 });
 
@@ -365,20 +356,18 @@ describe('an app killed while a save is being queued', () => {
     'completes the save at the next upload when write %i of it fails',
     async (failingWrite) => {
       w.device.connectivity.online = false;
-      await enqueueOfflineSave('ORG01', saveOf(0));
+      await w.queue.enqueue('ORG01', saveOf(0));
       const set = w.device.preferences.set.bind(w.device.preferences);
       let writes = 0;
       vi.spyOn(w.device.preferences, 'set').mockImplementation(async (key, value) => {
         if (++writes === failingWrite) throw new Error('killed');
         return set(key, value);
       });
-      await expect(enqueueOfflineSave('ORG01', saveOf(1))).rejects.toThrow('killed');
+      await expect(w.queue.enqueue('ORG01', saveOf(1))).rejects.toThrow('killed');
       vi.restoreAllMocks();
 
       // Restarted: a new gateway finds the journalled save and completes it before it uploads.
-      registry.reset();
-      put(LoadingHelper, new LoadingHelper());
-      const restarted = put(Fdqevswm0020ServiceController, new Fdqevswm0020ServiceController());
+      const restarted = startApp(w.device).gateway;
       w.device.connectivity.online = true;
       expect(await restarted.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo')).toBe(true);
 
@@ -417,7 +406,7 @@ describe('the offline copy of a save', () => {
         new FdQevLivestockSignConfigModel({ positionId: 'P02', signature: '' }),
       ],
     };
-    await recordOfflineSave('ORG01', copy, { queue: true });
+    await w.lists.recordSave('ORG01', copy, { queue: true });
     w.device.connectivity.online = false;
     const [permit] = await w.gateway.fetchFDQEVSWM002003(w.base, 'ORG01', today, 'F002', 'demo', allowNo);
     expect([permit.savedFlag, permit.zealQty, permit.crpFarmQty]).toEqual([true, '6', 100]);
@@ -429,7 +418,7 @@ describe('the offline copy of a save', () => {
     expect(JSON.parse(entries().get(QUEUE_KEYS[3])!)).toHaveLength(1);
 
     // Saved again: the permit's earlier rows are replaced, not added to.
-    await recordOfflineSave('ORG01', { ...copy, details: details.slice(0, 1) }, { queue: false });
+    await w.lists.recordSave('ORG01', { ...copy, details: details.slice(0, 1) }, { queue: false });
     expect(await w.gateway.fetchFDQEVSWM002010(w.base, 'ORG01', today, allowNo)).toHaveLength(1);
     expect(JSON.parse(entries().get(offlineKeys.data('ORG01'))!)).toHaveLength(12);
   });
@@ -459,9 +448,9 @@ describe('the offline copy of a save', () => {
       slots: [],
     };
     w.device.connectivity.online = false;
-    await recordOfflineSave('ORG01', copy, { queue: true });
+    await w.lists.recordSave('ORG01', copy, { queue: true });
     expect(await w.gateway.fetchFDQEVSWM002010(w.base, 'ORG01', today, allowNo)).toHaveLength(2);
-    await recordOfflineSave('ORG01', { ...copy, details: linesOf(1) }, { queue: false });
+    await w.lists.recordSave('ORG01', { ...copy, details: linesOf(1) }, { queue: false });
     expect(await w.gateway.fetchFDQEVSWM002010(w.base, 'ORG01', today, allowNo)).toHaveLength(1);
 
     w.device.connectivity.online = true;
@@ -488,7 +477,7 @@ describe('the offline copy of a save', () => {
       };
     };
     const permits = [allowNoOf(today, 'F002', '1', 1), allowNoOf(today, 'F002', '1', 2)];
-    await Promise.all(permits.map((p) => recordOfflineSave('ORG01', copyOf(p), { queue: false })));
+    await Promise.all(permits.map((p) => w.lists.recordSave('ORG01', copyOf(p), { queue: false })));
     const stored = (key: string) =>
       (JSON.parse(entries().get(key)!) as { allowNo: string }[])
         .filter((r) => permits.includes(r.allowNo))

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catchOrg } from '../../../../../sandbox/routes/catch_records';
+import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
+import {
+  FdQevLivestockSignConfigModel,
+  FdQevLivestockSignTransModel,
+  FdQevLivestockStateTransModel,
+  FdQevLivestockTransDetailModel,
+  Gd2FdQevLivestockStateModel,
+} from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
+import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
+import { offlineKeys, type OfflineCopy, type QueuedSave } from './fdqevswm0020_offline_lists';
+import {
+  arrivalOf,
+  catchWorld,
+  startApp,
+  type Arrival,
+  type CatchWorld,
+} from '../../../../../testing/fdqevswm0020_test_kit';
+
+/**
+ * Faults a phone at a farm meets while it saves catches offline and uploads them: each row ends with an
+ * upload against the in-process sandbox, and what the web API then holds of each permit is compared with
+ * the last save of that permit, record by record.
+ */
+
+let w: CatchWorld;
+let reported: string[];
+let app: ReturnType<typeof startApp>;
+beforeEach(async () => {
+  w = await catchWorld();
+  reported = [];
+  app = startApp(w.device, { reported });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await w.running.close();
+});
+
+const ORG = 'ORG01';
+const entries = () => w.device.preferences.entries;
+const upload = () => app.gateway.fetchFDQEVSWM002023(w.base, ORG, 'demo');
+const restart = (options: { timeoutMs?: number } = {}) =>
+  (app = startApp(w.device, { reported, ...options }));
+const asideKeys = () => [...entries().keys()].filter((k) => k.startsWith('fdqevswm00203_aside'));
+
+/** A save of the n-th seeded permit: `lines` crate lines, told apart by `mark`. */
+function saveOf(n: number, mark: number, lines = 2): QueuedSave {
+  const permit = catchOrg(w.running.sandbox, ORG).permits[n];
+  const dateAllow = new Date(`${String(permit.DateAllow).slice(0, 10)}T00:00:00`);
+  const key = { orgCode: ORG, allowNo: String(permit.AllowNo), dateAllow };
+  return {
+    header: new FdQevLivestockTransHeaderModel({
+      ...key,
+      farmCode: String(permit.FarmCode),
+      receiveNo: `R${mark}`,
+      crpFarmQty: 100 + mark,
+      userCreate: 'demo',
+      brokenScales: false,
+    }),
+    details: Array.from(
+      { length: lines },
+      (_, i) =>
+        new FdQevLivestockTransDetailModel({
+          ...key,
+          crpItemCode: i + 1,
+          crpBoxQty: 10 + i,
+          crpFarmQtyPerBox: mark,
+          crpFarmQty: 10 * mark,
+        }),
+    ),
+    states: [new FdQevLivestockStateTransModel({ ...key, stateCode: mark % 2 === 0 ? 'S01' : 'S11' })],
+    signs: [new FdQevLivestockSignTransModel({ ...key, positionId: 'P01', signature: `iVBOR${mark}` })],
+  };
+}
+
+/** The same save as the catch-record form hands it to the offline lists. */
+function copyOf(save: QueuedSave): OfflineCopy {
+  const { header } = save;
+  return {
+    document: new Gd2FdLivechickFarmHistoryModel({ allowNo: header.allowNo, dateAllow: header.dateAllow }),
+    header,
+    details: save.details,
+    states: save.states.map(
+      (s) => new Gd2FdQevLivestockStateModel({ stateCode: s.stateCode, checked: true }),
+    ),
+    slots: save.signs.map(
+      (s) => new FdQevLivestockSignConfigModel({ positionId: s.positionId, signature: s.signature }),
+    ),
+  };
+}
+
+const offlineSave = (save: QueuedSave) => app.lists.recordSave(ORG, copyOf(save), { queue: true });
+
+/** Makes write `n` of the store (a set or a remove) and, with `after`, every later one fail. */
+function failWrite(n: number, error: Error, { after }: { after: boolean }) {
+  const prefs = w.device.preferences;
+  const set = prefs.set.bind(prefs);
+  const remove = prefs.remove.bind(prefs);
+  let writes = 0;
+  const gate = () => {
+    writes++;
+    if (writes === n || (after && writes > n)) throw error;
+  };
+  vi.spyOn(prefs, 'set').mockImplementation(async (key, value) => {
+    gate();
+    return set(key, value);
+  });
+  vi.spyOn(prefs, 'remove').mockImplementation(async (key) => {
+    gate();
+    return remove(key);
+  });
+  return () => writes;
+}
+
+/** How many writes a clean run of the work makes. */
+async function writesOf(work: () => Promise<unknown>): Promise<number> {
+  const count = failWrite(Number.MAX_SAFE_INTEGER, new Error('never'), { after: false });
+  await work();
+  vi.restoreAllMocks();
+  return count();
+}
+
+/** Whether the device shows the permit as saved, and whether a queue holds it. */
+function deviceState(save: QueuedSave) {
+  const rows = (key: string) =>
+    JSON.parse(entries().get(key) ?? '[]') as { allowNo: string; savedFlag?: boolean }[];
+  const { allowNo } = save.header;
+  return {
+    shownSaved: rows(offlineKeys.data(ORG)).some((r) => r.allowNo === allowNo && r.savedFlag === true),
+    queued: rows(offlineKeys.headerQueue(ORG)).some((r) => r.allowNo === allowNo),
+  };
+}
+
+function expectWhole(row: string, arrival: Arrival) {
+  console.info(
+    `${row.padEnd(62)} saved ${arrival.saved} / arrived ${arrival.arrived} / duplicated ${arrival.duplicated} / lost ${arrival.lost}`,
+  );
+  expect(arrival).toMatchObject({ lost: 0, duplicated: 0 });
+  expect(arrival.arrived).toBe(arrival.saved);
+}
+
+/** After a fault, nothing is left queued or half-done once everything has been uploaded. */
+function expectSettled() {
+  const left = [...entries().keys()].filter(
+    (k) => /^fdqevswm00203_(hsave|dsave|stsave|sisave|sent|pending)/.test(k) && entries().get(k) !== '[]',
+  );
+  expect(left).toEqual([]);
+}
+
+describe('offline saves through faults', () => {
+  it('a kill at every write of a save: the save is whole after the restart, or was never shown', async () => {
+    w.device.connectivity.online = false;
+    const earlier = saveOf(1, 1);
+    await offlineSave(earlier);
+    const count = await writesOf(() => offlineSave(saveOf(3, 3)));
+    expect(count).toBeGreaterThanOrEqual(9);
+    for (let n = 1; n <= count; n++) {
+      const save = saveOf(0, 100 + n);
+      failWrite(n, new Error('killed'), { after: true });
+      await expect(offlineSave(save)).rejects.toThrow('killed');
+      vi.restoreAllMocks();
+      const state = deviceState(save);
+      expect(!state.shownSaved || state.queued, `write ${n}: shown as saved but not queued`).toBe(true);
+      restart();
+      // The journal goes in with the first write: every later kill leaves a save that the next operation
+      // finishes, so it arrives whole; a kill at the journal itself leaves nothing of it.
+      w.device.connectivity.online = true;
+      expect(await upload()).toBe(true);
+      w.device.connectivity.online = false;
+      const saves = n === 1 ? [earlier, saveOf(3, 3)] : [earlier, saveOf(3, 3), save];
+      expectWhole(`killed at write ${n} of ${count} of a save`, arrivalOf(w.running.sandbox, ORG, saves));
+      if (n === 1)
+        expect(catchOrg(w.running.sandbox, ORG).headers.get(keyOf(save))?.ReceiveNo).not.toBe(`R${100 + n}`);
+      expectSettled();
+    }
+  });
+
+  it('a kill at every write of an upload: the next upload sends what is left, nothing twice', async () => {
+    w.device.connectivity.online = false;
+    const saves = [saveOf(0, 1), saveOf(1, 2)];
+    for (const save of saves) await offlineSave(save);
+    w.device.connectivity.online = true;
+    const snapshot = { ...Object.fromEntries(entries()) };
+    const count = await writesOf(upload);
+    expect(count).toBeGreaterThanOrEqual(5);
+    for (let n = 1; n <= count; n++) {
+      entries().clear();
+      for (const [k, v] of Object.entries(snapshot)) entries().set(k, v);
+      restart();
+      failWrite(n, new Error('killed'), { after: true });
+      await expect(upload()).rejects.toThrow('killed');
+      vi.restoreAllMocks();
+      restart();
+      expect(await upload()).toBe(true);
+      expectWhole(`killed at write ${n} of ${count} of an upload`, arrivalOf(w.running.sandbox, ORG, saves));
+      expectSettled();
+    }
+  });
+
+  it('the store full at every write of a save: refused and reported, finished once there is room', async () => {
+    w.device.connectivity.online = false;
+    const count = await writesOf(() => offlineSave(saveOf(3, 3)));
+    const saves = [saveOf(3, 3)];
+    for (let n = 1; n <= count; n++) {
+      const save = saveOf(0, 200 + n);
+      failWrite(n, new Error('QuotaExceededError'), { after: true });
+      await expect(offlineSave(save)).rejects.toThrow('บันทึกข้อมูลลงเครื่องไม่สำเร็จ: QuotaExceededError');
+      // Reads still answer from what is stored while the store is full.
+      await expect(
+        app.gateway.fetchFDQEVSWM002010(w.base, ORG, '', save.header.allowNo!),
+      ).resolves.toBeDefined();
+      const state = deviceState(save);
+      expect(!state.shownSaved || state.queued, `write ${n}: shown as saved but not queued`).toBe(true);
+      vi.restoreAllMocks();
+      w.device.connectivity.online = true;
+      expect(await upload()).toBe(true);
+      w.device.connectivity.online = false;
+      if (n > 1) saves.push(save);
+      expectWhole(
+        `store full from write ${n} of ${count} of a save`,
+        arrivalOf(w.running.sandbox, ORG, saves),
+      );
+      expectSettled();
+    }
+  });
+
+  it('two saves of different permits at once both arrive whole', async () => {
+    w.device.connectivity.online = false;
+    const saves = [saveOf(0, 1), saveOf(1, 2)];
+    await Promise.all(saves.map(offlineSave));
+    w.device.connectivity.online = true;
+    expect(await upload()).toBe(true);
+    expectWhole('two saves at once', arrivalOf(w.running.sandbox, ORG, saves));
+    expectSettled();
+  });
+
+  it('a permit saved twice is queued once: the web API holds the second save only', async () => {
+    w.device.connectivity.online = false;
+    const saves = [saveOf(0, 1, 2), saveOf(0, 2, 1)];
+    for (const save of saves) await offlineSave(save);
+    expect(JSON.parse(entries().get(offlineKeys.detailQueue(ORG))!)).toHaveLength(1);
+    w.device.connectivity.online = true;
+    expect(await upload()).toBe(true);
+    const [sent] = w.sent('FDQEVSWM002023');
+    expect((sent.body.header as unknown[]).length).toBe(1);
+    expectWhole('a permit saved twice (2 lines, then 1)', arrivalOf(w.running.sandbox, ORG, saves));
+    expect(catchOrg(w.running.sandbox, ORG).details.get(keyOf(saves[1]))).toHaveLength(1);
+  });
+
+  it.each([
+    ['the upload finishes it when its answer comes', false],
+    ['a save made next finishes it', true],
+  ])('a save during an upload, a queue write refused, is sent whole later: %s', async (_how, more) => {
+    w.device.connectivity.online = false;
+    const saves = [saveOf(0, 1), saveOf(1, 2)];
+    for (const save of saves) await offlineSave(save);
+    w.device.connectivity.online = true;
+    w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002023', delayMs: 100 });
+    const first = upload();
+    await until(() => w.sent('FDQEVSWM002023').length === 1);
+    // The permit on its way is saved again; the second of its queue writes is refused.
+    const again = saveOf(0, 3, 3);
+    failWrite(3, new Error('QuotaExceededError'), { after: false });
+    await expect(offlineSave(again)).rejects.toThrow('QuotaExceededError');
+    vi.restoreAllMocks();
+    saves.push(again);
+    const expected = ['R3'];
+    if (more) {
+      const added = saveOf(2, 4);
+      await offlineSave(added);
+      saves.push(added);
+      expected.push('R4');
+    }
+    expect(await first).toBe(true);
+    expect(await upload()).toBe(true);
+    const second = w.sent('FDQEVSWM002023')[1].body.header as { ReceiveNo: string }[];
+    expect(second.map((h) => h.ReceiveNo).sort()).toEqual(expected);
+    expectWhole('a save during an upload, a queue write refused', arrivalOf(w.running.sandbox, ORG, saves));
+    expectSettled();
+  });
+
+  it('an answer lost after the server stored it, then a re-save: the re-save replaces, nothing piles up', async () => {
+    w.device.connectivity.online = false;
+    const saves = [saveOf(0, 1, 3), saveOf(1, 2)];
+    for (const save of saves) await offlineSave(save);
+    w.device.connectivity.online = true;
+    w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002023', loseAnswer: true });
+    await expect(upload()).rejects.toThrow();
+    expect(catchOrg(w.running.sandbox, ORG).details.get(keyOf(saves[0]))).toHaveLength(3);
+    const again = saveOf(0, 5, 1);
+    await offlineSave(again);
+    saves.push(again);
+    expect(await upload()).toBe(true);
+    expectWhole('an answer lost, then a re-save', arrivalOf(w.running.sandbox, ORG, saves));
+    expectSettled();
+  });
+
+  it('a time-out whose request the server stores later: the resend stores the same record once', async () => {
+    restart({ timeoutMs: 150 });
+    w.device.connectivity.online = false;
+    const saves = [saveOf(0, 1), saveOf(1, 2)];
+    for (const save of saves) await offlineSave(save);
+    w.device.connectivity.online = true;
+    w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002023', delayMs: 400 });
+    await expect(upload()).rejects.toThrow();
+    await until(() => w.sent('FDQEVSWM002023')[0].status === 200);
+    expect(await upload()).toBe(true);
+    expectWhole('a time-out, stored by the server later', arrivalOf(w.running.sandbox, ORG, saves));
+    expectSettled();
+  });
+
+  it.each([
+    ['a damaged journal', offlineKeys.saveJournal(ORG), '{"texts": [["{\\"orgCode'],
+    ['a truncated queue', offlineKeys.headerQueue(ORG), '[{"orgCode":"ORG01","allowNo":"X'],
+    ['a journal of the wrong shape', offlineKeys.saveJournal(ORG), '{"texts": 5}'],
+    ['a removal journal that is not JSON', offlineKeys.sentJournal(ORG), '{"headerQueue": ['],
+  ])('%s is set aside whole and reported once; later saves and uploads go on', async (row, key, text) => {
+    entries().set(key, text);
+    w.device.connectivity.online = false;
+    const saves = [saveOf(0, 1), saveOf(1, 2)];
+    for (const save of saves) await offlineSave(save);
+    w.device.connectivity.online = true;
+    expect(await upload()).toBe(true);
+    expectWhole(row, arrivalOf(w.running.sandbox, ORG, saves));
+    expect(asideKeys().map((k) => entries().get(k))).toEqual([text]);
+    expect(reported).toEqual([expect.stringContaining(asideKeys()[0])]);
+    expectSettled();
+  });
+
+  it('a queued element of the wrong type sets its permit aside, named in the report; the rest is sent', async () => {
+    w.device.connectivity.online = false;
+    const damaged = saveOf(0, 1);
+    const saves = [saveOf(1, 2), saveOf(2, 3)];
+    for (const save of [damaged, ...saves]) await offlineSave(save);
+    const headers = JSON.parse(entries().get(offlineKeys.headerQueue(ORG))!) as Record<string, unknown>[];
+    headers[0].brokenScales = 'yes';
+    entries().set(offlineKeys.headerQueue(ORG), JSON.stringify(headers));
+    w.device.connectivity.online = true;
+    expect(await upload()).toBe(true);
+    expectWhole('a wrong-typed element', arrivalOf(w.running.sandbox, ORG, saves));
+    expect(catchOrg(w.running.sandbox, ORG).headers.get(keyOf(damaged))?.ReceiveNo).not.toBe('R1');
+    const [aside] = asideKeys();
+    const kept = JSON.parse(entries().get(aside)!) as Record<string, unknown[]>;
+    expect([
+      kept.headerQueue.length,
+      kept.detailQueue.length,
+      kept.stateQueue.length,
+      kept.signQueue.length,
+    ]).toEqual([1, 2, 1, 1]);
+    expect(reported).toEqual([expect.stringContaining(damaged.header.allowNo!)]);
+    // Saved again, the permit is queued and sent as usual.
+    await offlineSave(damaged);
+    expect(await upload()).toBe(true);
+    expectWhole('the same permit saved again', arrivalOf(w.running.sandbox, ORG, [...saves, damaged]));
+    expectSettled();
+  });
+});
+
+/** Resolves once the condition holds, checking after each turn of the event loop. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 5));
+}
+
+const keyOf = (save: QueuedSave) => {
+  const d = save.header.dateAllow!;
+  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  return `${day}|${save.header.allowNo}`;
+};
