@@ -9,6 +9,8 @@ interface PageEntry {
   component: ComponentType<never>;
   name: PageName | undefined;
   resolve: (result: unknown) => void;
+  /** Asked by the back action before the page closes; the page stays when it answers false. */
+  guard?: () => Promise<boolean>;
 }
 
 type NavElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'setRoot' | 'popTo'>;
@@ -101,10 +103,30 @@ export class AppNavigator {
     });
   }
 
-  /** Closes the topmost dialog, or else the topmost page with the given result. */
+  /** Closes the topmost dialog, or else the topmost page with the given result (once its guard agrees). */
   back(result?: unknown): void {
     if (dialogHost.closeTop()) return;
+    const top = this.pages[this.pages.length - 1];
+    if (top?.guard) {
+      void top.guard().then((leave) => {
+        if (leave && this.pages[this.pages.length - 1] === top) this.popPage(result);
+      });
+      return;
+    }
     this.popPage(result);
+  }
+
+  /**
+   * Lets the page now on top decide whether the back action may close it (a form that must release a lock
+   * first). Gives the function that removes the guard again.
+   */
+  guardTop(guard: () => Promise<boolean>): () => void {
+    const top = this.pages[this.pages.length - 1];
+    if (!top) return () => undefined;
+    top.guard = guard;
+    return () => {
+      if (top.guard === guard) delete top.guard;
+    };
   }
 
   /** Closes the topmost page even while a dialog is open above it (the dialog goes with it). */

@@ -18,7 +18,8 @@ export const routes = {
   licenseClone: () => license().then((m) => m.CloneLicenseView),
   catchDay: () => catchPages().then((m) => m.Fdqevswm00201ScreenRx),
   catchDocuments: () => catchPages().then((m) => m.Fdqevswm00202ScreenRx),
-  catchForm: () => catchPages().then((m) => m.CatchFormPlaceholder),
+  catchForm: () => catchPages().then((m) => m.Fdqevswm00203Screen),
   catchSummary: () => catchPages().then((m) => m.Fdqevswm00205ScreenRx),
   catchSignaturePad: () => catchPages().then((m) => m.Fdqevswm00204Screen),
+  catchSigners: () => catchPages().then((m) => m.Fdqevswm002010Screen),
 } satisfies PageTable;
