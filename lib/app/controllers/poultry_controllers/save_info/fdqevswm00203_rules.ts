@@ -105,7 +105,11 @@ export function stepCounters(scaleWeightFlag: string | undefined, grouping: Stat
 }
 
 /** Ticks one state of a group: the group's other states lose their tick. */
-export function tickInGroup(group: readonly Gd2FdQevLivestockStateModel[], state: Gd2FdQevLivestockStateModel, value: boolean) {
+export function tickInGroup(
+  group: readonly Gd2FdQevLivestockStateModel[],
+  state: Gd2FdQevLivestockStateModel,
+  value: boolean,
+) {
   for (const s of group) s.checked = false;
   state.checked = value;
 }
@@ -117,13 +121,20 @@ export function chooseFloorGroup(lfStateGroups: StateGroups, group: string, valu
 }
 
 /** Ticks one floor state: at most one floor state of the whole form is ticked. */
-export function tickFloorState(lfStateGroups: StateGroups, state: Gd2FdQevLivestockStateModel, value: boolean): void {
+export function tickFloorState(
+  lfStateGroups: StateGroups,
+  state: Gd2FdQevLivestockStateModel,
+  value: boolean,
+): void {
   for (const states of lfStateGroups.values()) for (const s of states) s.checked = false;
   state.checked = value;
 }
 
 /** The crate totals and the 5-decimal average of the crate lines. */
-export function calculateTransDetail(header: FdQevLivestockTransHeaderModel, lines: readonly FdQevLivestockTransDetailModel[]): void {
+export function calculateTransDetail(
+  header: FdQevLivestockTransHeaderModel,
+  lines: readonly FdQevLivestockTransDetailModel[],
+): void {
   header.crpBoxUsed = lines.reduce((sum, l) => sum + (l.crpBoxQty ?? 0), 0);
   header.crpFarmQty = lines.reduce((sum, l) => sum + (l.crpFarmQty ?? 0), 0);
   header.crpFarmWeight ??= 0;
@@ -182,7 +193,11 @@ export function readCount(text: string): number | undefined {
 export function crateLine(boxes: number, perBox: number): FdQevLivestockTransDetailModel | undefined {
   const birds = boxes * perBox;
   if (!Number.isSafeInteger(birds)) return undefined;
-  return new FdQevLivestockTransDetailModel({ crpBoxQty: boxes, crpFarmQtyPerBox: perBox, crpFarmQty: birds });
+  return new FdQevLivestockTransDetailModel({
+    crpBoxQty: boxes,
+    crpFarmQtyPerBox: perBox,
+    crpFarmQty: birds,
+  });
 }
 
 /** What the validation reads of the form. */
@@ -203,7 +218,10 @@ const missing = (value: unknown) =>
   value === undefined || value === null || value === '' || value === false || value === 0;
 
 /** The header fields a record cannot be saved without. */
-export function requiredFields(hasForklifts: boolean, blockchainMode: boolean): (keyof FdQevLivestockTransHeaderModel)[] {
+export function requiredFields(
+  hasForklifts: boolean,
+  blockchainMode: boolean,
+): (keyof FdQevLivestockTransHeaderModel)[] {
   return [
     'orgCode',
     'allowNo',

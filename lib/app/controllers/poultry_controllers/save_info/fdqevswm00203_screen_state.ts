@@ -3,7 +3,10 @@ import { clock } from '../../../cores/clock';
 import { Setting } from '../../../cores/device_info';
 import { find } from '../../../modules/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
-import { LivestockBlockchainModel, PodInfoModel } from '../../../models/poultry/fdqevswm0020/blockchain_models';
+import {
+  LivestockBlockchainModel,
+  PodInfoModel,
+} from '../../../models/poultry/fdqevswm0020/blockchain_models';
 import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import {
   FdQevLivestockRoleUserModel,
@@ -22,13 +25,21 @@ import { appNavigator } from '../../../utils/navigator';
 import { setStringValuesSF } from '../../../utils/preference';
 import { tr, translations } from '../../../utils/translation';
 import { failureText } from '../../../services/app_exceptions';
+import { signerName, textOf } from './fdqevswm002010_screen_state';
 import { placeholderDocument } from './fdqevswm00205_controller';
 import { Fdqevswm0020BlockchainController } from './fdqevswm0020_blockchain_controller';
 import { GeneralException } from './fdqevswm0020_errors';
 import { handOverKeys, readHandOver } from './fdqevswm0020_hand_over';
 import { OfflineLists } from './fdqevswm0020_offline_lists';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
-import { catchBlockchainUrl, catchOrganization, catchTitle, catchUserId, reportFailure, required } from './fdqevswm0020_steps';
+import {
+  catchBlockchainUrl,
+  catchOrganization,
+  catchTitle,
+  catchUserId,
+  reportFailure,
+  required,
+} from './fdqevswm0020_steps';
 import {
   calculateTransDetail,
   calculateWeight,
@@ -83,7 +94,8 @@ export type SaveResult = 'saved' | 'queued';
 
 const emptyTeam = () => new Gd2FdLivechickTeamcatchModel({ descName: '' });
 const emptyForklift = () => new Gd2FdQevLivestockFolkliftModel({ descName: '' });
-const emptyLine = () => new FdQevLivestockTransDetailModel({ crpBoxQty: 0, crpFarmQtyPerBox: 0, crpFarmQty: 0 });
+const emptyLine = () =>
+  new FdQevLivestockTransDetailModel({ crpBoxQty: 0, crpFarmQtyPerBox: 0, crpFarmQty: 0 });
 const twoDecimals = (value: number | undefined) => (value === undefined ? '' : value.toFixed(2));
 
 /**
@@ -224,7 +236,11 @@ export class Fdqevswm00203ScreenState extends BaseController {
         const podText = await readHandOver(handOverKeys.blockchainPod);
         if (podText !== undefined && podText !== '') {
           const info = PodInfoModel.fromJson(podText);
-          pod = { arrival: info.farmArrivalDateTime, departure: info.farmDepartureDateTime, driver: info.driver };
+          pod = {
+            arrival: info.farmArrivalDateTime,
+            departure: info.farmDepartureDateTime,
+            driver: info.driver,
+          };
         }
       }
       const isSaved = opened.savedFlag === true;
@@ -235,7 +251,14 @@ export class Fdqevswm00203ScreenState extends BaseController {
       const org = this.orgCode;
       const day = required(date, 'The chosen date');
       const allowNo = required(opened.allowNo, 'The permit number');
-      const records = await this.gateway.fetchFDQEVSWM002003(base, org, day, required(farm, 'The chosen farm'), userId, allowNo);
+      const records = await this.gateway.fetchFDQEVSWM002003(
+        base,
+        org,
+        day,
+        required(farm, 'The chosen farm'),
+        userId,
+        allowNo,
+      );
       const teams = await this.gateway.fetchFDQEVSWM002007(base, org);
       const forklifts = await this.gateway.fetchFDQEVSWM002008(base, org);
       const states = await this.gateway.fetchFDQEVSWM002004(base, org, day, allowNo);
@@ -460,7 +483,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
    */
   async backScreen(isAppbar = false): Promise<boolean> {
     const failedLoad = !this.loaded;
-    let released = false;
+    let released: boolean;
     try {
       const device = new Setting();
       await device.getDeviceInfo();
@@ -518,7 +541,14 @@ export class Fdqevswm00203ScreenState extends BaseController {
 
   chooseTime(stamp: Stamp): void {
     const value = this[STAMP_FIELDS[stamp].form];
-    this.picker = { stamp, kind: 'time', initial: value, first: value, last: value, language: this.pickerLanguage() };
+    this.picker = {
+      stamp,
+      kind: 'time',
+      initial: value,
+      first: value,
+      last: value,
+      language: this.pickerLanguage(),
+    };
   }
 
   private pickerLanguage(): 'th' | 'en' {
@@ -775,7 +805,11 @@ export class Fdqevswm00203ScreenState extends BaseController {
       await setStringValuesSF('sign_farm', doc.farmCode ?? '');
       const person = await appNavigator.open<'catchSigners', FdQevLivestockRoleUserModel>('catchSigners');
       if (person === undefined || this.closed) return;
-      const signature = await this.gateway.fdqevswm021007(this.baseUrl, org, required(person.userId, 'The signer'));
+      const signature = await this.gateway.fdqevswm021007(
+        this.baseUrl,
+        org,
+        required(textOf(person.userId), 'The signer'),
+      );
       if (typeof signature !== 'string')
         throw new GeneralException('fdqevswm021007: the answer carries no signature');
       this.takeSigner(person, signature);
@@ -792,8 +826,8 @@ export class Fdqevswm00203ScreenState extends BaseController {
       this.signedConfigs = [...this.signedConfigs, target];
     }
     target.signature = signature;
-    target.userId = person.userId;
-    target.name = (translations.locale === 'en_US' ? person.userNameEng : person.userNameLoc) ?? '';
+    target.userId = textOf(person.userId);
+    target.name = signerName(person);
     this.signConfigs = [...this.signConfigs];
   }
 
@@ -914,11 +948,23 @@ export class Fdqevswm00203ScreenState extends BaseController {
     const base = this.baseUrl;
     // A record the web API took during this opening keeps the status its blockchain entry is still owed.
     const status = this.pendingBlockchainStatus ?? (this.isSaved ? 'UPDATE' : 'NEW');
-    let ok = false;
+    let ok: boolean;
     try {
       ok = this.isSaved
-        ? await this.gateway.fetchFDQEVSWM002009(base, this.header, this.crateLines, ticked, this.signedConfigs)
-        : await this.gateway.fetchFDQEVSWM002006(base, this.header, this.crateLines, ticked, this.signedConfigs);
+        ? await this.gateway.fetchFDQEVSWM002009(
+            base,
+            this.header,
+            this.crateLines,
+            ticked,
+            this.signedConfigs,
+          )
+        : await this.gateway.fetchFDQEVSWM002006(
+            base,
+            this.header,
+            this.crateLines,
+            ticked,
+            this.signedConfigs,
+          );
     } catch (e) {
       reportFailure(e);
       return false;

@@ -88,7 +88,17 @@ function Entry({
   );
 }
 
-function Value({ label, value, onTap, testId }: { label: string; value: ReactNode; onTap?: () => void; testId: string }) {
+function Value({
+  label,
+  value,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: ReactNode;
+  onTap?: () => void;
+  testId: string;
+}) {
   return (
     <div
       className="catch-form-row"
@@ -156,7 +166,10 @@ export const Step1 = observer(function Step1({ form }: Form) {
   );
 });
 
-export const Step2 = observer(function Step2({ form, onRowTap }: Form & { onRowTap: (index: number, event: React.MouseEvent) => void }) {
+export const Step2 = observer(function Step2({
+  form,
+  onRowTap,
+}: Form & { onRowTap: (index: number, event: React.MouseEvent) => void }) {
   const birds = tr('fdqevswm0020_007');
   const crates = tr('fdqevswm0020_031');
   return (
