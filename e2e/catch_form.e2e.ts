@@ -84,7 +84,10 @@ async function setTime(page: Page, stamp: string, h: string, m: string, s: strin
   await turn(page, 'wheel-minute', m);
   await turn(page, 'wheel-second', s);
   if (shot) await shoot(page, shot);
-  await page.getByTestId('wheel-picker').getByRole('button', { name: /ตกลง|Done/ }).click();
+  await page
+    .getByTestId('wheel-picker')
+    .getByRole('button', { name: /ตกลง|Done/ })
+    .click();
   await expect(page.getByTestId('wheel-picker')).toHaveCount(0);
   await expect(formPage(page).getByTestId(`clock-${stamp}`)).toContainText(`${h}:${m}:${s}`);
 }
@@ -282,11 +285,29 @@ test('a new document walked through its six steps and saved, every request check
     UserCreate: 'demo',
   });
   expect(body.details).toEqual([
-    { OrgCode: null, AllowNo: null, DateAllow: today(), CrpItem: 1, CrpBoxQty: 12, CrpFarmQtyPerBox: 10, CrpFarmQty: 120 },
-    { OrgCode: null, AllowNo: null, DateAllow: today(), CrpItem: 2, CrpBoxQty: 20, CrpFarmQtyPerBox: 10, CrpFarmQty: 200 },
+    {
+      OrgCode: null,
+      AllowNo: null,
+      DateAllow: today(),
+      CrpItem: 1,
+      CrpBoxQty: 12,
+      CrpFarmQtyPerBox: 10,
+      CrpFarmQty: 120,
+    },
+    {
+      OrgCode: null,
+      AllowNo: null,
+      DateAllow: today(),
+      CrpItem: 2,
+      CrpBoxQty: 20,
+      CrpFarmQtyPerBox: 10,
+      CrpFarmQty: 200,
+    },
   ]);
   expect((body.state as { StateCode: string }[]).map((s) => s.StateCode)).toEqual(['S01', 'S11', 'S22']);
-  expect((body.sign as { PositionId: string; UserId: string }[]).map((s) => [s.PositionId, s.UserId])).toEqual([
+  expect(
+    (body.sign as { PositionId: string; UserId: string }[]).map((s) => [s.PositionId, s.UserId]),
+  ).toEqual([
     ['P01', 'EMP0001'],
     ['P02', 'EMP0002'],
   ]);

@@ -19,9 +19,13 @@ type Form = { form: Fdqevswm00203ScreenState };
 
 const sp = (n: number) => ResponsiveText.sp(n);
 
-export function Label({ text }: { text: string }) {
+/** A field label; in a row it takes the label column (wider when its text needs it). */
+export function Label({ text, column = false }: { text: string; column?: boolean }) {
   return (
-    <span className="catch-form-label" style={{ fontSize: sp(21), width: sp(120) }}>
+    <span
+      className="catch-form-label"
+      style={{ fontSize: sp(21), minWidth: column ? sp(120) : undefined, whiteSpace: 'nowrap' }}
+    >
       {text}
     </span>
   );
@@ -73,7 +77,7 @@ function Entry({
 }) {
   return (
     <div className="catch-form-row">
-      <Label text={label} />
+      <Label text={label} column />
       <input
         className="catch-form-input"
         data-testid={testId}
@@ -107,7 +111,7 @@ function Value({
       onClick={onTap}
       style={{ cursor: onTap ? 'pointer' : undefined }}
     >
-      <Label text={label} />
+      <Label text={label} column />
       <span className="catch-form-value" style={{ fontSize: sp(21) }}>
         {value}
       </span>
