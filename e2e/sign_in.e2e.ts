@@ -65,11 +65,9 @@ test('walks from sign-in through an organisation and the menu to every program',
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}/programs.png` });
   await card(page, 'sub-menu-page', 'บันทึกการจับ').click();
-  await expect(visiblePage(page, 'program-FDQEVSWM0020').locator('ion-title')).toContainText(
-    'บันทึกการจับและขนส่งไก่',
-  );
-  await page.screenshot({ path: `${SHOTS}/placeholder.png` });
-  await back(page, 'program-FDQEVSWM0020');
+  // The catch recording opens on its first step, titled with the chosen root menu.
+  await expect(visiblePage(page, 'catch-day-page').locator('ion-title')).toContainText('ไก่มีชีวิต');
+  await back(page, 'catch-day-page');
   await back(page, 'sub-menu-page');
   await program('ไก่มีชีวิต', 'ผู้ลงนาม', 'license-list-page');
   await program('รายงาน', '(วันนี้)', 'program-FDQEVSWM0120');

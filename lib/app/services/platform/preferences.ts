@@ -6,6 +6,8 @@ export interface PreferencesPort {
   /** Completes once the value is durable; a failed write (for example a full store) rejects. */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key the store holds. */
+  keys(): Promise<string[]>;
 }
 
 export const capacitorPreferences = {
@@ -18,6 +20,9 @@ export const capacitorPreferences = {
   },
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  },
+  async keys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
   },
 } satisfies PreferencesPort;
 
@@ -45,5 +50,8 @@ export class FakePreferences implements PreferencesPort {
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw this.failWrites;
     this.entries.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
   }
 }

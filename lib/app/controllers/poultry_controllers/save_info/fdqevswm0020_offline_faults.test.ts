@@ -176,6 +176,29 @@ describe('offline saves through faults', () => {
     }
   });
 
+  it('a start finishes a save or a removal left half-done, before anything asks for it', async () => {
+    w.device.connectivity.online = false;
+    const save = saveOf(0, 1);
+    failWrite(3, new Error('killed'), { after: true });
+    await expect(offlineSave(save)).rejects.toThrow('killed');
+    vi.restoreAllMocks();
+    expect(deviceState(save)).toEqual({ shownSaved: false, queued: true });
+    restart();
+    await until(() => !entries().has(offlineKeys.saveJournal(ORG)));
+    expect(deviceState(save)).toEqual({ shownSaved: true, queued: true });
+    expect(JSON.parse(entries().get(offlineKeys.detailQueue(ORG))!)).toHaveLength(2);
+
+    w.device.connectivity.online = true;
+    failWrite(3, new Error('killed'), { after: true });
+    await expect(upload()).rejects.toThrow('killed');
+    vi.restoreAllMocks();
+    expect(entries().has(offlineKeys.sentJournal(ORG))).toBe(true);
+    restart();
+    await until(() => !entries().has(offlineKeys.sentJournal(ORG)));
+    expectSettled();
+    expectWhole('a start after a kill', arrivalOf(w.running.sandbox, ORG, [save]));
+  });
+
   it('a kill at every write of an upload: the next upload sends what is left, nothing twice', async () => {
     w.device.connectivity.online = false;
     const saves = [saveOf(0, 1), saveOf(1, 2)];
@@ -315,6 +338,7 @@ describe('offline saves through faults', () => {
     ['a truncated queue', offlineKeys.headerQueue(ORG), '[{"orgCode":"ORG01","allowNo":"X'],
     ['a journal of the wrong shape', offlineKeys.saveJournal(ORG), '{"texts": 5}'],
     ['a removal journal that is not JSON', offlineKeys.sentJournal(ORG), '{"headerQueue": ['],
+    ['a truncated signature list', offlineKeys.sign(ORG), '[{"orgCode":"ORG01","allowNo":'],
   ])('%s is set aside whole and reported once; later saves and uploads go on', async (row, key, text) => {
     entries().set(key, text);
     w.device.connectivity.online = false;

@@ -167,6 +167,20 @@ export class OfflineLists {
     private readonly report: Reporter = (message) => new DialogCustom().showErrorDialog(message),
   ) {}
 
+  /**
+   * At start, finishes what the last run left half-done: every organisation with a journalled save or
+   * removal. A store that cannot be finished now is left for its organisation's next operation.
+   */
+  async onInit(): Promise<void> {
+    const journals = /^fdqevswm00203_(?:pending|sent)(.+)$/;
+    const orgs = new Set<string>();
+    for (const key of await this.store.keys()) {
+      const org = journals.exec(key)?.[1];
+      if (org !== undefined) orgs.add(org);
+    }
+    for (const org of orgs) await this.exclusive(() => this.settleQuietly(org));
+  }
+
   /** Runs work after every earlier operation on the store has ended, and before any later one starts. */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
     const run = this.chain.then(work, work);
@@ -272,7 +286,7 @@ export class OfflineLists {
     return this.exclusive(async () => {
       await this.settle(orgCode);
       // A slot's signature replaces the stored one of its position; positions the form left blank keep theirs.
-      const stored = await this.load(offlineKeys.sign(orgCode), 'FdQevLivestockSignTransModel');
+      const stored = await this.loadOrSetAside(orgCode, offlineKeys.sign(orgCode), 'sign');
       const signs = readRows(
         stored.raws.filter(mine),
         'FdQevLivestockSignTransModel',
