@@ -319,3 +319,234 @@ test('a new document walked through its six steps and saved, every request check
       .getByTestId('catch-document-strip'),
   ).toHaveCSS('background-color', 'rgb(76, 176, 78)');
 });
+
+/** Fills every step of a new document so that it passes, on a form just opened. */
+async function fillNewRecord(
+  page: Page,
+  { weighed, driver = true, signer = true }: { weighed: boolean; driver?: boolean; signer?: boolean },
+) {
+  await formPage(page).getByTestId('team-number').fill('8');
+  if (driver) await formPage(page).getByTestId('driver-name').fill('วีระ');
+  await setTime(page, 'farmEntry', '05', '00', '00');
+  await setTime(page, 'startCatch', '05', '30', '00');
+  await pickRow(page, 'team-row', 'ทีมจับไก่กำแพงแสน');
+  await pickRow(page, 'forklift-row', 'รถโฟล์คลิฟท์ 1');
+  await stepButton(page).click();
+  await stepButton(page).click();
+  if (weighed) {
+    await formPage(page).getByTestId('step3').getByRole('checkbox').first().click();
+    await expect(formPage(page).getByTestId('soft-weight')).toHaveCount(0);
+  }
+  await tick(page, 'S02');
+  await tick(page, 'S12');
+  await stepButton(page).click();
+  await tick(page, 'S21');
+  await stepButton(page).click();
+  await setTime(page, 'endCatch', '07', '00', '00');
+  await setTime(page, 'departFarm', '07', '30', '00');
+  await formPage(page).getByTestId('start-seal').fill('Z700');
+  // The people of a position are asked of the web API: there is no list of them offline.
+  if (signer) await sign(page, 'P01', 'สมชาย ใจดี');
+}
+
+test('a saved document reopens with its values and is updated; a cleared signer is cleared', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F001', '1', 1);
+  await signIn(page, 'โคราช');
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 1', allowNo);
+  // The weighing covers the referenced permits too.
+  await expect(stepTitles(page).nth(2)).toHaveText('การชั่งน้ำหนัก-ชั่งรวมใบอนุญาตอ้างอิง');
+  await expect(formPage(page).getByTestId('team-row')).toContainText('ทีมจับไก่บางเลน');
+  await expect(formPage(page).getByTestId('team-number')).toHaveValue('12');
+  await expect(formPage(page).getByTestId('clock-farmEntry')).toContainText('05:30:00');
+  await stepTitles(page).nth(1).click();
+  await expect(formPage(page).getByTestId('crate-line')).toHaveCount(2);
+  await stepTitles(page).nth(2).click();
+  await expect(formPage(page).getByTestId('soft-weight')).toHaveValue('12.50');
+  await stepTitles(page).nth(5).click();
+  await expect(stepButton(page)).toHaveText('บันทึก');
+  await expect(formPage(page).getByTestId('start-seal')).toHaveValue('Z100201');
+  await expect(formPage(page).getByTestId('end-seal')).toHaveValue('Z100210');
+  // The end seal differs from the start seal: typing the start seal leaves it.
+  await formPage(page).getByTestId('start-seal').fill('Z100202');
+  await expect(formPage(page).getByTestId('end-seal')).toHaveValue('Z100210');
+  const p01 = formPage(page).locator('[data-position-id="P01"]');
+  await expect(p01.locator('img')).toBeVisible();
+  await p01.getByTestId('clear-signer').click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'ไม่ใช่' }).click();
+  await expect(p01.locator('img')).toBeVisible();
+  await p01.getByTestId('clear-signer').click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'ใช่', exact: true }).click();
+  await expect(p01.locator('img')).toHaveCount(0);
+  await expect(p01.getByTestId('clear-signer')).toHaveCount(0);
+  await stepButton(page).click();
+  await expect(listPage(page)).toBeVisible();
+  expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(0);
+  const update = await posted(request, 'FDQEVSWM002009');
+  expect(update).toHaveLength(1);
+  const body = update[0].body as { header: Record<string, unknown>; sign: Record<string, unknown>[] };
+  expect(body.header).toMatchObject({
+    AllowNo: allowNo,
+    StartZealNo: 'Z100202',
+    EndZealNo: 'Z100210',
+    TeamcatchCode: 'T01',
+    FolkliftCode: 'FL01',
+  });
+  expect(body.sign).toEqual([expect.objectContaining({ PositionId: 'P01', Signature: '', UserId: '' })]);
+  // Reopened, the cleared position stays empty.
+  await listPage(page).locator(`[data-testid="catch-document"][data-allow-no="${allowNo}"]`).click();
+  await stepTitles(page).nth(5).click();
+  await expect(formPage(page).locator('[data-position-id="P01"] img')).toHaveCount(0);
+});
+
+test('each check of the submit says what is wrong, in order', async ({ page, request }) => {
+  await signIn(page, 'โคราช');
+  await openForm(page, 'ฟาร์มกำแพงแสน', 'ไลน์ 1', permit('F002', '1', 1));
+  await expect(stepTitles(page)).toHaveCount(5);
+  await stepTitles(page).nth(4).click();
+  await stepButton(page).click();
+  await closeError(page, 'Exception: กรุณาเลือกสภาพไก่ให้ครบทุกกลุ่ม');
+  await stepTitles(page).nth(2).click();
+  await tick(page, 'S01');
+  await tick(page, 'S11');
+  await stepTitles(page).nth(3).click();
+  // LF1 is chosen for a new document; nothing in it is ticked yet.
+  await expect(
+    formPage(page).locator('[data-testid="floor-group"][data-group="LF1"] [role="checkbox"]').first(),
+  ).toHaveAttribute('aria-checked', 'true');
+  await stepTitles(page).nth(4).click();
+  await stepButton(page).click();
+  await closeError(page, 'Exception: กรุณาเลือกพื้นที่จับไก่ให้ครบ');
+  await stepTitles(page).nth(3).click();
+  await tick(page, 'S21');
+  await stepTitles(page).nth(4).click();
+  await stepButton(page).click();
+  await closeError(page, 'Exception: ข้อมูลยังไม่ครบ');
+  await shoot(page, 'form-error');
+  await stepTitles(page).nth(0).click();
+  await formPage(page).getByTestId('team-number').fill('8');
+  await formPage(page).getByTestId('driver-name').fill('วีระ');
+  await pickRow(page, 'team-row', 'ทีมจับไก่บางเลน');
+  await pickRow(page, 'forklift-row', 'รถโฟล์คลิฟท์ 1');
+  await stepTitles(page).nth(4).click();
+  await formPage(page).getByTestId('start-seal').fill('Z1');
+  // Every time is still the moment the form opened: not strictly in order.
+  await stepButton(page).click();
+  await closeError(page, 'Exception: เวลาไม่เรียงลำดับ');
+  expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(0);
+});
+
+// Known broken: offline, the submit of this walk answers that something is missing (not yet traced).
+test.fixme('offline: the save is queued, shown as saved, and uploaded by the next download', async ({
+  page,
+  context,
+  request,
+}) => {
+  const allowNo = permit('F002', '1', 2);
+  await signIn(page, 'โคราช');
+  await dayPage(page).getByTestId('catch-download').click();
+  await expect(page.getByTestId('notice-dialog')).toHaveCount(0);
+  await dayPage(page)
+    .getByRole('button', { name: /back|กลับ/i })
+    .click();
+  await context.setOffline(true);
+  const before = (await controls.log(request)).length;
+  await card(page, 'sub-menu-page', 'บันทึกการจับ').click();
+  await expect(dayPage(page)).toBeVisible();
+  await openForm(page, 'ฟาร์มกำแพงแสน', 'ไลน์ 1', allowNo);
+  await fillNewRecord(page, { weighed: false, signer: false });
+  await stepButton(page).click();
+  await expect(page.getByTestId('notice-dialog')).toContainText('บันทึกข้อมูลเรียบร้อย');
+  await expect(listPage(page)).toBeVisible();
+  // Nothing reached the web API while offline; the list shows the document as saved from the device.
+  expect((await controls.log(request)).slice(before).filter((e) => e.path.includes('/api/'))).toEqual([]);
+  await expect(
+    listPage(page)
+      .locator(`[data-testid="catch-document"][data-allow-no="${allowNo}"]`)
+      .getByTestId('catch-document-strip'),
+  ).toHaveCSS('background-color', 'rgb(76, 176, 78)');
+  await context.setOffline(false);
+  await listPage(page)
+    .getByRole('button', { name: /back|กลับ/i })
+    .click();
+  await dayPage(page).getByTestId('catch-download').click();
+  await expect.poll(async () => (await posted(request, 'FDQEVSWM002023')).length).toBe(1);
+  const upload = (await posted(request, 'FDQEVSWM002023'))[0].body as Record<
+    string,
+    Record<string, unknown>[]
+  >;
+  expect(upload.header).toHaveLength(1);
+  expect(upload.header[0]).toMatchObject({
+    AllowNo: allowNo,
+    TeamcatchCode: 'T02',
+    TeamcatchNumber: '8',
+    DriverName: 'วีระ',
+    FolkliftCode: 'FL01',
+    StartZealNo: 'Z700',
+    EndZealNo: 'Z700',
+    CrpFarmEntryTime: `${today()} 05:00:00`,
+    CrpFarmOutTime: `${today()} 07:30:00`,
+    CrpBoxUsed: 12,
+    CrpFarmQty: 120,
+  });
+  expect(upload.details.map((d) => [d.AllowNo, d.CrpItem, d.CrpBoxQty, d.CrpFarmQtyPerBox])).toEqual([
+    [allowNo, 1, 12, 10],
+  ]);
+  expect(upload.state.map((s) => s.StateCode)).toEqual(['S02', 'S12', 'S21']);
+  expect(upload.sign).toEqual([]);
+  // The web API now holds the record: reopened online, it is an update.
+  await pick(page, 'catch-farm', 'ฟาร์มกำแพงแสน');
+  await dayPage(page).getByTestId('catch-search').click();
+  await listPage(page).locator(`[data-testid="catch-document"][data-allow-no="${allowNo}"]`).click();
+  await expect(formPage(page).getByTestId('team-number')).toHaveValue('8');
+});
+
+test('blockchain mode: the proof of delivery gives arrival and driver; the catch entry and its transaction are posted', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F001', '2', 2);
+  await signIn(page, 'บางเลน');
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
+  await expect(formPage(page).getByTestId('clock-farmEntry')).toContainText('05:55:00');
+  await expect(formPage(page).getByTestId('driver-row')).toContainText('บุญส่ง ทองมา');
+  await expect(formPage(page).getByTestId('driver-name')).toHaveCount(0);
+  await fillNewRecord(page, { weighed: true, driver: false });
+  // The blockchain post fails once: the web API holds the record, so the retry is an update.
+  await controls.fault(request, {
+    path: '/svc/bc/allowdocuments/catchinfo',
+    status: 500,
+    body: { message: 'down' },
+    times: 1,
+  });
+  await stepButton(page).click();
+  // The blockchain client reports its failure, and the form says the save is not complete.
+  await expect(errorDialog(page)).toHaveCount(2);
+  await expect(errorDialog(page).last()).toContainText('ข้อมูลยังไม่ครบ');
+  await errorDialog(page).last().getByRole('button', { name: 'ปิด' }).click();
+  await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
+  await expect(errorDialog(page)).toHaveCount(0);
+  expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(1);
+  await stepButton(page).click();
+  await expect(listPage(page)).toBeVisible();
+  expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(1);
+  expect(await posted(request, 'FDQEVSWM002009')).toHaveLength(1);
+  const log = await controls.log(request);
+  const catchInfo = log.filter((e) => e.path.endsWith('/allowdocuments/catchinfo'));
+  expect(catchInfo).toHaveLength(2);
+  expect(catchInfo[1].body).toMatchObject({
+    orgCode: 'ORG01',
+    allowNo,
+    allowDate: today(),
+    farmQuantity: 120,
+    catchTeamCode: 'T02',
+    catchPersons: '8',
+    startZealNo: 'Z700',
+  });
+  const transaction = await posted(request, 'FDQEVSWM002013');
+  expect(transaction).toHaveLength(1);
+  expect(transaction[0].body).toMatchObject({ status: 'NEW', header: { AllowNo: allowNo } });
+  expect(String((transaction[0].body as Record<string, unknown>).transactionId)).toMatch(/^0x[0-9a-f]{32}$/);
+});

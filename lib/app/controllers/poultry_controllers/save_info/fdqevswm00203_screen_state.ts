@@ -833,11 +833,12 @@ export class Fdqevswm00203ScreenState extends BaseController {
 
   /** Asks, then clears the slot's signer; the cleared slot is submitted, so a stored signer goes too. */
   clearSigner(slot: FdQevLivestockSignConfigModel): void {
-    new DialogCustom().showConfirmDialog({
+    const entry = dialogHost.open({
+      kind: 'confirm',
       title: tr('fdqevswm0210_26'),
       cancelText: tr('no'),
       confirmText: tr('yes'),
-      onCancel: () => undefined,
+      onCancel: () => dialogHost.close(entry.id),
       onConfirm: () => this.takeCleared(slot),
     });
   }
