@@ -423,7 +423,7 @@ test('each check of the submit says what is wrong, in order', async ({ page, req
   await tick(page, 'S21');
   await stepTitles(page).nth(4).click();
   await stepButton(page).click();
-  await closeError(page, 'Exception: ข้อมูลยังไม่ครบ');
+  await closeError(page, 'Exception: กรุณาลงลายมือชื่ออย่างน้อยหนึ่งช่อง');
   await shoot(page, 'form-error');
   await stepTitles(page).nth(0).click();
   await formPage(page).getByTestId('team-number').fill('8');
@@ -524,7 +524,7 @@ test('blockchain mode: the proof of delivery gives arrival and driver; the catch
   await stepButton(page).click();
   // The blockchain client reports its failure, and the form says the save is not complete.
   await expect(errorDialog(page)).toHaveCount(2);
-  await expect(errorDialog(page).last()).toContainText('ข้อมูลยังไม่ครบ');
+  await expect(errorDialog(page).last()).toContainText('กรุณาลงลายมือชื่ออย่างน้อยหนึ่งช่อง');
   await errorDialog(page).last().getByRole('button', { name: 'ปิด' }).click();
   await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
   await expect(errorDialog(page)).toHaveCount(0);

@@ -306,22 +306,22 @@ describe('validation order and messages', () => {
     [
       'no team',
       (i: ValidationInput) => (i.header.teamcatchCode = undefined),
-      'Exception: Something is missing: check the record and complete it before saving',
+      'Exception: Please sign at least one slot before saving',
     ],
     [
       'plan quantity 0',
       (i: ValidationInput) => (i.header.planQuantity = 0),
-      'Exception: Something is missing: check the record and complete it before saving',
+      'Exception: Please sign at least one slot before saving',
     ],
     [
       'no crate line',
       (i: ValidationInput) => (i.crateLines = []),
-      'Exception: Something is missing: check the record and complete it before saving',
+      'Exception: Please sign at least one slot before saving',
     ],
     [
       'no forklift where there are forklifts',
       (i: ValidationInput) => (i.header.folkliftCode = ''),
-      'Exception: Something is missing: check the record and complete it before saving',
+      'Exception: Please sign at least one slot before saving',
     ],
     [
       'no forklift where there are none',
@@ -342,7 +342,7 @@ describe('validation order and messages', () => {
     [
       'no departure otherwise',
       (i: ValidationInput) => (i.header.crpFarmOutTime = undefined),
-      'Exception: Something is missing: check the record and complete it before saving',
+      'Exception: Please sign at least one slot before saving',
     ],
     [
       'start equal to arrival',
