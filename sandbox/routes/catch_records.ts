@@ -346,15 +346,17 @@ export function registerCatchRecords(sandbox: Sandbox): void {
     org.stamps.delete(key);
     org.details.set(key, details);
     org.states.set(key, states);
-    storeSignatures(org, key, signs);
+    storeSignatures(org, key, signs, true);
     return { day, allowNo };
   };
 
-  const storeSignatures = (org: CatchOrgState, key: string, signs: Row[]) => {
+  /** Stores the signatures given; with `clears`, a slot sent without a signature removes the stored one. */
+  const storeSignatures = (org: CatchOrgState, key: string, signs: Row[], clears = false) => {
     const stored = org.signs.get(key) ?? new Map<string, string>();
     signs.forEach((s, i) => {
       if (typeof s.PositionId !== 'string') throw new BadInput(`"sign"[${i}].PositionId must be a text`);
       if (typeof s.Signature === 'string' && s.Signature !== '') stored.set(s.PositionId, s.Signature);
+      else if (clears) stored.delete(s.PositionId);
     });
     org.signs.set(key, stored);
   };

@@ -9,6 +9,8 @@ interface PageEntry {
   component: ComponentType<never>;
   name: PageName | undefined;
   resolve: (result: unknown) => void;
+  /** Asked by the back action before the page closes; the page stays when it answers false. */
+  guard?: () => Promise<boolean>;
 }
 
 type NavElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'setRoot' | 'popTo'>;
@@ -113,9 +115,16 @@ export class AppNavigator {
     });
   }
 
-  /** Closes the topmost dialog, or else the topmost page with the given result. */
+  /** Closes the topmost dialog, or else the topmost page with the given result (once its guard agrees). */
   back(result?: unknown): void {
     if (dialogHost.closeTop()) return;
+    const top = this.pages[this.pages.length - 1];
+    if (top?.guard) {
+      void top.guard().then((leave) => {
+        if (leave && this.pages[this.pages.length - 1] === top) this.popPage(result);
+      });
+      return;
+    }
     this.popPage(result);
   }
 
@@ -127,6 +136,19 @@ export class AppNavigator {
     if (!this.isDialogOpen && this.depth === 0) return false;
     this.back();
     return true;
+  }
+
+  /**
+   * Lets the page now on top decide whether the back action may close it (a form that must release a lock
+   * first). Gives the function that removes the guard again.
+   */
+  guardTop(guard: () => Promise<boolean>): () => void {
+    const top = this.pages[this.pages.length - 1];
+    if (!top) return () => undefined;
+    top.guard = guard;
+    return () => {
+      if (top.guard === guard) delete top.guard;
+    };
   }
 
   /**

@@ -25,6 +25,8 @@ export interface PageParams {
   /** The catch-record form reads the hand-over keys; it closes with true when the document has no record. */
   catchForm: NoProps;
   catchSummary: NoProps;
+  /** The people of one signing position of the farm (read from the hand-over keys); closes with the one picked. */
+  catchSigners: NoProps;
   /** Closes with the same slot, its signature drawn, or without a result. */
   catchSignaturePad: { slot: FdQevLivestockSignConfigModel };
   queueScan: NoProps;

@@ -21,7 +21,7 @@ export const routes = {
   licenseClone: () => license().then((m) => m.CloneLicenseView),
   catchDay: () => catchPages().then((m) => m.Fdqevswm00201ScreenRx),
   catchDocuments: () => catchPages().then((m) => m.Fdqevswm00202ScreenRx),
-  catchForm: () => catchPages().then((m) => m.CatchFormPlaceholder),
+  catchForm: () => catchPages().then((m) => m.Fdqevswm00203Screen),
   catchSummary: () => catchPages().then((m) => m.Fdqevswm00205ScreenRx),
   catchSignaturePad: () => catchPages().then((m) => m.Fdqevswm00204Screen),
   queueScan: () => queue().then((m) => m.Fdqevswm01401Screen),
@@ -38,4 +38,5 @@ export const routes = {
   requestOtp: () => recovery().then((m) => m.RequestOtpScreen),
   verifyOtp: () => recovery().then((m) => m.VerifyIdentityScreen),
   changePassword: () => recovery().then((m) => m.ChangePasswordScreen),
+  catchSigners: () => catchPages().then((m) => m.Fdqevswm002010Screen),
 } satisfies PageTable;

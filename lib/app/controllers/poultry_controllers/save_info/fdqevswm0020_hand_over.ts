@@ -9,6 +9,9 @@ export const handOverKeys = {
   dateBc: 'fdqevswm0020_date_bc',
   allowDoc: 'fdqevswm0020_allow_doc',
   blockchainPod: 'fdqevswm0020_blockchain_pod',
+  /** The farm and the signer position whose signers the position signer list shows. */
+  signFarm: 'sign_farm',
+  signPosition: 'sign_position',
 } as const;
 
 /**
