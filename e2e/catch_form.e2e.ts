@@ -323,7 +323,12 @@ test('a new document walked through its six steps and saved, every request check
 /** Fills every step of a new document so that it passes, on a form just opened. */
 async function fillNewRecord(
   page: Page,
-  { weighed, driver = true, signer = true }: { weighed: boolean; driver?: boolean; signer?: boolean },
+  {
+    weighed,
+    driver = true,
+    signer = true,
+    addLine = false,
+  }: { weighed: boolean; driver?: boolean; signer?: boolean; addLine?: boolean },
 ) {
   await formPage(page).getByTestId('team-number').fill('8');
   if (driver) await formPage(page).getByTestId('driver-name').fill('วีระ');
@@ -332,6 +337,15 @@ async function fillNewRecord(
   await pickRow(page, 'team-row', 'ทีมจับไก่กำแพงแสน');
   await pickRow(page, 'forklift-row', 'รถโฟล์คลิฟท์ 1');
   await stepButton(page).click();
+  if (addLine) {
+    // The device's copy of a permit carries no crate defaults, so there is no default line to start from.
+    await expect(formPage(page).getByTestId('crate-line')).toHaveCount(0);
+    await formPage(page).getByTestId('add-line').click();
+    await page.getByTestId('crate-dialog').getByTestId('per-box').fill('10');
+    await page.getByTestId('crate-dialog').getByTestId('boxes').fill('12');
+    await page.getByTestId('crate-dialog').getByTestId('confirm-line').click();
+    await expect(formPage(page).getByTestId('crate-line')).toHaveCount(1);
+  }
   await stepButton(page).click();
   if (weighed) {
     await formPage(page).getByTestId('step3').getByRole('checkbox').first().click();
@@ -439,7 +453,7 @@ test('each check of the submit says what is wrong, in order', async ({ page, req
 });
 
 // Known broken: offline, the submit of this walk answers that something is missing (not yet traced).
-test.fixme('offline: the save is queued, shown as saved, and uploaded by the next download', async ({
+test('offline: the save is queued, shown as saved, and uploaded by the next download', async ({
   page,
   context,
   request,
@@ -456,7 +470,7 @@ test.fixme('offline: the save is queued, shown as saved, and uploaded by the nex
   await card(page, 'sub-menu-page', 'บันทึกการจับ').click();
   await expect(dayPage(page)).toBeVisible();
   await openForm(page, 'ฟาร์มกำแพงแสน', 'ไลน์ 1', allowNo);
-  await fillNewRecord(page, { weighed: false, signer: false });
+  await fillNewRecord(page, { weighed: false, signer: false, addLine: true });
   await stepButton(page).click();
   await expect(page.getByTestId('notice-dialog')).toContainText('บันทึกข้อมูลเรียบร้อย');
   await expect(listPage(page)).toBeVisible();
