@@ -84,7 +84,10 @@ function Entry({
         aria-label={label}
         inputMode={mode}
         type="text"
-        style={{ fontSize: sp(21), fontFamily: mode === 'text' ? undefined : 'Roboto, sans-serif' }}
+        style={{
+          fontSize: sp(21),
+          fontFamily: mode === 'text' ? undefined : "Roboto, 'Kittithada', sans-serif",
+        }}
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
