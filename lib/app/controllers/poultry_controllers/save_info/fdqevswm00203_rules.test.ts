@@ -64,10 +64,10 @@ describe('state grouping', () => {
 
   it.each([
     [
-      'new: LF1 chosen by its exact code, not LF10',
+      'new: every group whose code contains LF1, LF10 too, not LF2',
       true,
       [state('LF1', 'a'), state('LF10', 'b'), state('LF2', 'c')],
-      ['a'],
+      ['a', 'b'],
     ],
     [
       'saved: the group of the first ticked floor state',
@@ -76,7 +76,8 @@ describe('state grouping', () => {
       ['b', 'c'],
     ],
     ['saved without a ticked floor state: none', false, [state('LF1', 'a'), state('LF2', 'b')], []],
-    ['saved LF1 ticked does not choose LF10', false, [state('LF1', 'a', true), state('LF10', 'b')], ['a']],
+    ['saved LF1 ticked also chooses LF10', false, [state('LF1', 'a', true), state('LF10', 'b')], ['a', 'b']],
+    ['saved LF10 ticked does not choose LF1', false, [state('LF1', 'a'), state('LF10', 'b', true)], ['b']],
   ])('%s', (_name, asNew, states, chosen) => {
     preselectFloor(states, asNew);
     expect(states.filter((s) => s.stateChecked).map((s) => s.stateCode)).toEqual(chosen);

@@ -56,13 +56,13 @@ export function groupStates(states: readonly Gd2FdQevLivestockStateModel[]): Sta
 }
 
 /**
- * Marks the floor group chosen at load: "LF1" for a new record, else the group of the first ticked floor
- * state. Groups are matched by their exact code, so "LF1" does not also choose "LF10".
+ * Marks the floor groups chosen at load: those whose code contains "LF1" for a new record (so LF10 and LF15
+ * too), else those whose code contains the group of the first ticked floor state.
  */
 export function preselectFloor(floorStates: readonly Gd2FdQevLivestockStateModel[], asNew: boolean): void {
   const chosen = asNew ? 'LF1' : floorStates.find((s) => s.checked === true)?.stateGroup;
   if (chosen === undefined) return;
-  for (const state of floorStates) if (state.stateGroup === chosen) state.stateChecked = true;
+  for (const state of floorStates) if (state.stateGroup?.includes(chosen)) state.stateChecked = true;
 }
 
 /** Which steps are shown and where: step 3 with a scale, 4 with condition groups, 5 with area groups. */
