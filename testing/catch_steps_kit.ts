@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { LoginController } from '../lib/app/controllers/login_controller';
 import { Fdqevswm00201Controller } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00201_controller';
@@ -82,6 +83,9 @@ export async function stepsWorld({ blockchain = true } = {}): Promise<StepsWorld
 
 /** Lets started work run on. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** Waits until the check passes (work started without waiting may take a while on a loaded machine). */
+export const until = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 10 });
 
 /** Closes every page a test left open and lets the reloads that follow end, before the next test starts. */
 export async function leaveAll(): Promise<void> {

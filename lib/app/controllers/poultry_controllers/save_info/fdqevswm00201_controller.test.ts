@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { translations } from '../../../utils/translation';
 import { dateOfDay } from '../../../../../testing/fdqevswm0020_test_kit';
-import { leaveAll, settle, stepsWorld, type StepsWorld } from '../../../../../testing/catch_steps_kit';
+import { leaveAll, stepsWorld, until, type StepsWorld } from '../../../../../testing/catch_steps_kit';
 import { groupByFarm, withAllLines } from './fdqevswm00201_controller';
 
 const row = (farmCode: string, lineNo: string) =>
@@ -110,7 +110,7 @@ describe('step 1 against the sandbox', () => {
     expect(w.step1.selectedFarm.farmName).toBeUndefined();
     expect(w.step1.selectedLine.lineNo).toBeUndefined();
     expect(w.step1.farmGroups.size).toBe(0);
-    await settle();
+    await until(() => expect(w.step1.farmGroups.size).toBe(4));
     expect(w.sent('FDQEVSWM002001').at(-1)?.body).toMatchObject({ dateAllow: w.days[2] });
     expect(w.step1.farmGroups.size).toBe(4);
   });

@@ -8,7 +8,7 @@ import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
 import { dateOfDay } from '../../../../../testing/fdqevswm0020_test_kit';
-import { leaveAll, settle, stepsWorld, type StepsWorld } from '../../../../../testing/catch_steps_kit';
+import { leaveAll, settle, until, stepsWorld, type StepsWorld } from '../../../../../testing/catch_steps_kit';
 import { applyDocumentRules, matchesPlate, normalQueueTime } from './fdqevswm0020_document_rules';
 
 describe('document rules', () => {
@@ -167,7 +167,7 @@ describe('step 2 against the sandbox', () => {
       await choose(farm, line);
       const allowNo = `AL${w.days[1].slice(2)}${farm.slice(1)}${line}${seq}`;
       const opening = w.step2.openDocument(doc(allowNo));
-      await settle();
+      await until(() => expect(w.opened.at(-1)).toBe(page));
       expect(w.sent('FDQEVSWM002014').at(-1)?.body).toMatchObject({ allowNo, userId: 'demo' });
       expect(w.sent('FDQEVSWM002015').at(-1)?.body).toMatchObject({ allowNo, editFlag: 'Y' });
       expect(w.opened.at(-1)).toBe(page);
@@ -178,8 +178,7 @@ describe('step 2 against the sandbox', () => {
       const loads = w.sent('FDQEVSWM0020').length;
       appNavigator.popPage();
       await opening;
-      await settle();
-      expect(w.sent('FDQEVSWM0020').length).toBeGreaterThan(loads);
+      await until(() => expect(w.sent('FDQEVSWM0020').length).toBeGreaterThan(loads));
     });
 
     it.each([
@@ -188,7 +187,7 @@ describe('step 2 against the sandbox', () => {
     ])('held by another user: %s', async (_name, answer, locks, page) => {
       await choose('F001', '2');
       const opening = w.step2.openDocument(doc(held()));
-      await settle();
+      await until(() => expect(dialogHost.stack.at(-1)?.spec.kind).toBe('confirm'));
       const dialog = dialogHost.stack.at(-1)!.spec;
       expect(dialog.kind === 'confirm' && dialog.title).toContain('somchai');
       if (dialog.kind !== 'confirm') throw new Error('no take-over dialog');
@@ -196,6 +195,7 @@ describe('step 2 against the sandbox', () => {
         void dialog.onConfirm();
         dialogHost.closeTop();
       } else dialog.onCancel();
+      await until(() => expect(w.opened.at(-1)).toBe(page ?? 'catchDocuments'));
       await settle();
       expect(w.sent('FDQEVSWM002015')).toHaveLength(locks);
       expect(w.opened.at(-1)).toBe(page ?? 'catchDocuments');
@@ -208,6 +208,7 @@ describe('step 2 against the sandbox', () => {
       const allowNo = `AL${w.days[1].slice(2)}00312`;
       void w.step2.openDocument(doc(allowNo));
       void w.step2.openDocument(doc(allowNo));
+      await until(() => expect(w.opened).toContain('catchSummary'));
       await settle();
       expect(w.sent('FDQEVSWM002014')).toHaveLength(1);
       expect(w.opened.filter((p) => p === 'catchSummary')).toHaveLength(1);

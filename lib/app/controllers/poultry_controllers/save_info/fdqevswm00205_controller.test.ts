@@ -4,7 +4,7 @@ import { Gd2FdQevLivestockStateModel } from '../../../models/poultry/fdqevswm002
 import { FdQevLivestockSignConfigModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { appNavigator } from '../../../utils/navigator';
 import { dateOfDay } from '../../../../../testing/fdqevswm0020_test_kit';
-import { leaveAll, settle, stepsWorld, type StepsWorld } from '../../../../../testing/catch_steps_kit';
+import { leaveAll, settle, stepsWorld, until, type StepsWorld } from '../../../../../testing/catch_steps_kit';
 import { splitStates } from './fdqevswm00205_controller';
 
 describe('the summary states', () => {
@@ -57,15 +57,17 @@ describe('the summary against the sandbox', () => {
     await w.step1.search();
     await w.step2.openPage();
     void w.step2.openDocument(w.step2.documentList.find((d) => d.allowNo === allowNo)!);
-    await settle();
+    await until(() => expect(appNavigator.isOpen('catchSummary')).toBe(true));
     await w.summary.getPreferences();
   }
 
   /** Signs one slot on a pad that returns the given picture. */
   async function sign(positionId: string, picture: string) {
     const slot = w.summary.signConfigList.find((s) => s.positionId === positionId)!;
+    w.props.delete('catchSignaturePad');
     const signing = w.summary.drawSignature(slot);
-    await settle();
+    // The pad opens once the work before it has run; a loaded machine may take longer than one settle.
+    await until(() => expect(w.props.get('catchSignaturePad')).toBeDefined());
     const { slot: passed } = w.props.get('catchSignaturePad') as { slot: FdQevLivestockSignConfigModel };
     passed.signature = picture;
     appNavigator.popPage(passed);
@@ -137,7 +139,7 @@ describe('the summary against the sandbox', () => {
   it('a pad closed without a drawing changes nothing', async () => {
     await openSummary(recorded());
     const signing = w.summary.drawSignature(w.summary.signConfigList[0]);
-    await settle();
+    await until(() => expect(appNavigator.isOpen('catchSignaturePad')).toBe(true));
     appNavigator.popPage();
     await signing;
     expect(w.summary.signedList).toEqual([]);
