@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { ionicComponentsPlugin } from './scripts/ionic_components_plugin';
 
 const assetRoot = 'lib/assets';
 // Only data files are served as loose assets; the translation loader's own source stays in the bundle.
@@ -45,7 +46,7 @@ const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.js$/;
 
 export default defineConfig({
   base: './',
-  plugins: [react(), packagedAssets()],
+  plugins: [react(), ionicComponentsPlugin(), packagedAssets()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
