@@ -26,6 +26,7 @@ export const sandbox = {
       body?: unknown;
       delayMs?: number;
       drop?: boolean;
+      malformed?: boolean;
       times?: number;
     },
   ) {

@@ -70,8 +70,8 @@ test('walks from sign-in through an organisation and the menu to every program',
   await back(page, 'catch-day-page');
   await back(page, 'sub-menu-page');
   await program('ไก่มีชีวิต', 'ผู้ลงนาม', 'license-list-page');
-  await program('รายงาน', '(วันนี้)', 'program-FDQEVSWM0120');
-  await program('รายงาน', '(ย้อนหลัง)', 'program-FDQEVSWM0121');
+  await program('รายงาน', '(วันนี้)', 'permit-search-page');
+  await program('รายงาน', '(ย้อนหลัง)', 'permit-search-page');
   await program('คิวรถ', 'คิวรถหน้าโรงงาน', 'queue-scan-page');
 
   // A program without a feature only shows its card.
@@ -229,19 +229,19 @@ test('English on the sign-in page turns every page English', async ({ page }) =>
   await card(page, 'org-page', 'บางเลน').click();
   await card(page, 'menu-page', 'รายงาน').click();
   await card(page, 'sub-menu-page', '(วันนี้)').click();
-  await expect(visiblePage(page, 'program-FDQEVSWM0120').getByTestId('program-placeholder')).toHaveText(
-    'This program is not available in this version yet.',
+  await expect(visiblePage(page, 'permit-search-page').getByTestId('summary-farm')).toHaveText(
+    'Choose a farm',
   );
-  await visiblePage(page, 'program-FDQEVSWM0120').getByRole('button', { name: 'Back' }).click();
+  await visiblePage(page, 'permit-search-page').getByRole('button', { name: 'Back' }).click();
   await back(page, 'sub-menu-page');
   await card(page, 'menu-page', 'คิวรถ').click();
   await back(page, 'sub-menu-page');
   await back(page, 'menu-page');
   await back(page, 'org-page');
   await page.getByRole('button', { name: 'Forgot password?' }).click();
-  await expect(visiblePage(page, 'program-password-forgot').locator('ion-title')).toHaveText(
-    'Forgot password?',
-  );
+  const recovery = visiblePage(page, 'request-otp-page');
+  await expect(recovery.getByRole('heading')).toContainText('Enter your registered mobile number');
+  await expect(recovery.getByRole('button', { name: 'Request OTP' })).toBeVisible();
 });
 
 test('the title says UAT outside production', async ({ page }) => {

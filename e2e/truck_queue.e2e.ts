@@ -8,7 +8,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { sandbox as controls, visiblePage, type LoggedRequest } from './sandbox';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
-const KEY_FILE = '**/lib/assets/files/vision_service_account.json';
+const KEY_FILE = '**/lib/assets/files/service_account.json';
 
 /** The serial on the ticket that the fake camera films: it waits for its arrival in the sandbox's seed. */
 const CAMERA_SERIAL = '640514000000011';

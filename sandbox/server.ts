@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { BadInput, Router, type SandboxReply, type SandboxRequest } from './framework';
 import { TokenBook } from './tokens';
 import { routeModules } from './routes';
+import { EMULATOR_PATHS } from './routes/phone_auth';
 
 export interface LogEntry {
   time: string;
@@ -174,8 +175,8 @@ export class Sandbox {
     };
 
     if (rawPath.startsWith('/__sandbox/')) return send(out, await this.control(req));
-    if (!rawPath.startsWith('/svc/'))
-      return this.serveStatic(rawPath, out, String(incoming.headers['accept-encoding'] ?? ''));
+    const isService = rawPath.startsWith('/svc/') || EMULATOR_PATHS.some((p) => rawPath.startsWith(p));
+    if (!isService) return this.serveStatic(rawPath, out, String(incoming.headers['accept-encoding'] ?? ''));
 
     const entry: LogEntry = {
       time: new Date().toISOString(),

@@ -29,7 +29,12 @@ export interface SplitIndex {
 }
 
 const locals = (specifiers: string) =>
-  specifiers.split(',').map((s) => s.trim().split(/\s+as\s+/).pop()!);
+  specifiers.split(',').map((s) =>
+    s
+      .trim()
+      .split(/\s+as\s+/)
+      .pop()!,
+  );
 /** Whether code (comments and quoted names aside) uses the name. */
 const mentions = (text: string, name: string) =>
   new RegExp(`(?<![\\w$'])${name.replace(/\$/g, '\\$')}(?![\\w$'])`).test(

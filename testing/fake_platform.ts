@@ -4,6 +4,8 @@ import { FakeCamera } from '../lib/app/services/platform/camera';
 import { FakeCloud } from '../lib/app/services/platform/cloud';
 import { FakeConnectivity } from '../lib/app/services/platform/connectivity';
 import { FakeDevice } from '../lib/app/services/platform/device';
+import { FakeMedia } from '../lib/app/services/platform/media';
+import { FakePhoneAuth } from '../lib/app/services/platform/phone_auth';
 import { FakePreferences } from '../lib/app/services/platform/preferences';
 import { FakeQrScanner } from '../lib/app/services/platform/qr_scanner';
 import { FakeSecureStorage } from '../lib/app/services/platform/secure_storage';
@@ -19,6 +21,8 @@ export interface FakePlatform extends Platform {
   cloud: FakeCloud;
   camera: FakeCamera;
   qrScanner: FakeQrScanner;
+  media: FakeMedia;
+  phoneAuth: FakePhoneAuth;
 }
 
 /** A fresh set of in-memory ports; every unit test starts from one (see setup.ts). */
@@ -33,6 +37,8 @@ export function installFakePlatform(files: Record<string, string> = {}): FakePla
     cloud: new FakeCloud(),
     camera: new FakeCamera(),
     qrScanner: new FakeQrScanner(),
+    media: new FakeMedia(),
+    phoneAuth: new FakePhoneAuth(),
   };
   installPlatform(fake);
   return fake;

@@ -22,6 +22,54 @@ interface PostedCatch {
 export function registerBlockchainDocs(sandbox: Sandbox): void {
   const posted = sandbox.slice('blockchain_docs', () => [] as PostedCatch[]);
 
+  /** The blockchain document of one permit, as both reads answer it. */
+  const documentOf = (p: Row, org: string, date: string): Row => {
+    const seq = Number(String(p.AllowNo).slice(-1));
+    const delivered = seq <= 2 && !(p.FarmCode === 'F003' && p.LineNo === '2');
+    const caught = posted().filter((c) => c.orgCode === org && c.allowNo === p.AllowNo);
+    return {
+      orgCode: org,
+      allowNo: p.AllowNo,
+      allowDate: date,
+      extend: 0,
+      carLicense: p.CarLicence,
+      carQueue: Number(p.CarQueue),
+      lineNo: Number(p.LineNo),
+      shiftNo: 1,
+      farmCode: p.FarmCode,
+      farmName: p.FarmLocName,
+      houseCode: p.HouseCode,
+      houseName: p.HouseLocName,
+      farmOrg: org,
+      productCode: 'LC01',
+      productName: 'ไก่เนื้อมีชีวิต',
+      awgWeight: p.AvgWeight,
+      quantity: p.Quantity,
+      farmArrivalDateTime: delivered ? `${date}T05:${seq === 1 ? '30' : '55'}:00` : null,
+      cancelFlag: 'N',
+      createDateTime: `${date}T00:10:00+07:00`,
+      currentState: caught.length > 0 ? 'CATCHED' : delivered ? 'ARRIVED' : 'ASSIGNED',
+      docType: 'ALLOW',
+      jobInfor: {
+        orgCode: org,
+        allowNo: p.AllowNo,
+        allowDate: date,
+        carAcceptLicense: p.CarLicence,
+        carAcceptUser: 'driver01',
+        carAcceptDateTime: `${date}T04:45:00`,
+        carCancelLicense: null,
+        carCancelUser: null,
+      },
+      podInfor: delivered
+        ? {
+            farmArrivalDateTime: `${date}T05:${seq === 1 ? '30' : '55'}:00`,
+            farmDepartureDateTime: seq === 1 ? `${date}T08:05:00` : '',
+            driver: p.DriverName,
+          }
+        : null,
+    };
+  };
+
   sandbox.router.get('/svc/bc/allowdocuments/date/:org/:date', (req) => {
     if (!sandbox.tokens.subject(req, 'bc')) return unauthorized();
     const { org, date } = req.params;
@@ -30,54 +78,18 @@ export function registerBlockchainDocs(sandbox: Sandbox): void {
     const permits = state.permits.filter(
       (p) => String(p.DateAllow).startsWith(date) && p.InterfacePod !== true,
     );
-    return ok(
-      permits.map((p) => {
-        const seq = Number(String(p.AllowNo).slice(-1));
-        const delivered = seq <= 2 && !(p.FarmCode === 'F003' && p.LineNo === '2');
-        const caught = posted().filter((c) => c.orgCode === org && c.allowNo === p.AllowNo);
-        return {
-          orgCode: org,
-          allowNo: p.AllowNo,
-          allowDate: date,
-          extend: 0,
-          carLicense: p.CarLicence,
-          carQueue: Number(p.CarQueue),
-          lineNo: Number(p.LineNo),
-          shiftNo: 1,
-          farmCode: p.FarmCode,
-          farmName: p.FarmLocName,
-          houseCode: p.HouseCode,
-          houseName: p.HouseLocName,
-          farmOrg: org,
-          productCode: 'LC01',
-          productName: 'ไก่เนื้อมีชีวิต',
-          awgWeight: p.AvgWeight,
-          quantity: p.Quantity,
-          farmArrivalDateTime: delivered ? `${date}T05:${seq === 1 ? '30' : '55'}:00` : null,
-          cancelFlag: 'N',
-          createDateTime: `${date}T00:10:00+07:00`,
-          currentState: caught.length > 0 ? 'CATCHED' : delivered ? 'ARRIVED' : 'ASSIGNED',
-          docType: 'ALLOW',
-          jobInfor: {
-            orgCode: org,
-            allowNo: p.AllowNo,
-            allowDate: date,
-            carAcceptLicense: p.CarLicence,
-            carAcceptUser: 'driver01',
-            carAcceptDateTime: `${date}T04:45:00`,
-            carCancelLicense: null,
-            carCancelUser: null,
-          },
-          podInfor: delivered
-            ? {
-                farmArrivalDateTime: `${date}T05:${seq === 1 ? '30' : '55'}:00`,
-                farmDepartureDateTime: seq === 1 ? `${date}T08:05:00` : '',
-                driver: p.DriverName,
-              }
-            : null,
-        };
-      }),
+    return ok(permits.map((p) => documentOf(p, org, date)));
+  });
+
+  // One permit's documents: none for a permit whose web API gives its proof of delivery itself.
+  sandbox.router.get('/svc/bc/allowdocuments/:org/:date/:allowNo', (req) => {
+    if (!sandbox.tokens.subject(req, 'bc')) return unauthorized();
+    const { org, date, allowNo } = req.params;
+    if (!DATE.test(date)) throw new BadInput('The date must be yyyy-MM-dd');
+    const permit = catchOrg(sandbox, org).permits.find(
+      (p) => String(p.DateAllow).startsWith(date) && p.AllowNo === allowNo && p.InterfacePod !== true,
     );
+    return ok(permit ? [documentOf(permit, org, date)] : []);
   });
 
   sandbox.router.post('/svc/bc/allowdocuments/catchinfo', (req) => {

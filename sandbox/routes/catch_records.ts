@@ -12,6 +12,9 @@ import {
 } from './catch_seed';
 
 const APP_CODE = 'QEV_LIVESTOCK';
+/** The permit summary sends the configured application code on the requests it shares with the recording. */
+const SUMMARY_APP_CODE = 'QEVMOBILE';
+const SUMMARY_SHARED = ['FDQEVSWM002005', 'FDQEVSWM002008', 'FDQEVSWM002010', 'FDQEVSWM012004'];
 const DAY = /^\d{8}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -81,8 +84,32 @@ function checkFullHeader(header: Row): void {
   }
 }
 
+const SUMMARY_HEADER_KEYS = ['orgCode', 'allowNo', 'dateAllow', 'crpFarmOutTime'];
+
+/** The permit summary's departure body: exactly "appCode" and "hedaer", a JSON text of four texts in order. */
+function summaryHeader(body: Row): Row {
+  if (Object.keys(body).join() !== 'appCode,hedaer')
+    throw new BadInput('The body must hold "appCode" and "hedaer" only');
+  let header: unknown;
+  try {
+    header = JSON.parse(requireText(body, 'hedaer'));
+  } catch {
+    throw new BadInput('"hedaer" must be a JSON text');
+  }
+  if (typeof header !== 'object' || header === null || Array.isArray(header))
+    throw new BadInput('"hedaer" must hold an object');
+  const fields = header as Row;
+  if (Object.keys(fields).join() !== SUMMARY_HEADER_KEYS.join())
+    throw new BadInput(`"hedaer" must hold ${SUMMARY_HEADER_KEYS.join(', ')} in this order`);
+  const [OrgCode, AllowNo, DateAllow, CrpFarmOutTime] = SUMMARY_HEADER_KEYS.map((key) =>
+    requireText(fields, key),
+  );
+  if (CrpFarmOutTime === '') throw new BadInput('"crpFarmOutTime" must be yyyy-MM-dd HH:mm:ss');
+  return { OrgCode, AllowNo, DateAllow, CrpFarmOutTime };
+}
+
 /** A permit as the reads return it: the listed permit with whatever the recording stored against it. */
-function permitView(org: CatchOrgState, row: Row): Row {
+export function permitView(org: CatchOrgState, row: Row): Row {
   const key = permitKey(dayOfRow(row), String(row.AllowNo));
   const header = org.headers.get(key);
   const view: Row = { ...row };
@@ -108,7 +135,7 @@ function permitView(org: CatchOrgState, row: Row): Row {
   return view;
 }
 
-function findPermit(org: CatchOrgState, day: string, allowNo: string): Row | undefined {
+export function findPermit(org: CatchOrgState, day: string, allowNo: string): Row | undefined {
   return org.permits.find((p) => dayOfRow(p) === day && p.AllowNo === allowNo);
 }
 
@@ -141,7 +168,8 @@ export function registerCatchRecords(sandbox: Sandbox): void {
       const user = sandbox.tokens.subject(req, 'web');
       if (!user) return unauthorized();
       const body = jsonObject(req);
-      if (body.appCode !== APP_CODE) throw new BadInput(`"appCode" must be ${APP_CODE}`);
+      const summary = SUMMARY_SHARED.includes(code) && body.appCode === SUMMARY_APP_CODE;
+      if (body.appCode !== APP_CODE && !summary) throw new BadInput(`"appCode" must be ${APP_CODE}`);
       return handle(orgOf(req.params.org), body, req, user);
     });
 
@@ -280,7 +308,9 @@ export function registerCatchRecords(sandbox: Sandbox): void {
   ] as const) {
     sandbox.router.get(`/svc/org/:org/api/${code}/:appCode/:orgCode`, (req) => {
       if (!sandbox.tokens.subject(req, 'web')) return unauthorized();
-      if (req.params.appCode !== APP_CODE) throw new BadInput(`The application code must be ${APP_CODE}`);
+      const summary = code === 'FDQEVSWM002008' && req.params.appCode === SUMMARY_APP_CODE;
+      if (req.params.appCode !== APP_CODE && !summary)
+        throw new BadInput(`The application code must be ${APP_CODE}`);
       if (req.params.orgCode !== req.params.org)
         throw new BadInput(`The organisation must be ${req.params.org}`);
       return ok(pick(orgOf(req.params.org)));
@@ -388,7 +418,9 @@ export function registerCatchRecords(sandbox: Sandbox): void {
     route(
       code,
       guarded((org, body, req) => {
-        const header = objectAt(body, 'header');
+        // The permit summary posts the departure time in a form of its own: the header as JSON text.
+        const header =
+          code === 'FDQEVSWM012004' && 'hedaer' in body ? summaryHeader(body) : objectAt(body, 'header');
         const { day, allowNo } = headerKey(req, header);
         permitOf(org, day, allowNo);
         const value = requireText(header, field);

@@ -2,10 +2,13 @@ import type { Sandbox } from '../server';
 import { registerBlockchainDocs } from './blockchain_docs';
 import { registerCatchRecords } from './catch_records';
 import { registerLicence } from './licence';
+import { registerPermitSummary } from './permit_summary';
+import { registerPhoneAuth } from './phone_auth';
 import { registerProbe } from './probe';
 import { registerQueue } from './queue';
 import { registerTextDetection } from './text_detection';
 import { registerSignIn } from './sign_in';
+import { registerUserService } from './user_service';
 
 /** Every remote service family the sandbox stands in for; each registers its own routes and state. */
 export const routeModules: ((sandbox: Sandbox) => void)[] = [
@@ -16,4 +19,7 @@ export const routeModules: ((sandbox: Sandbox) => void)[] = [
   registerBlockchainDocs,
   registerQueue,
   registerTextDetection,
+  registerPermitSummary,
+  registerPhoneAuth,
+  registerUserService,
 ];

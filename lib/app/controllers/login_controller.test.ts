@@ -242,6 +242,7 @@ class RecordingNavigation implements LoginNavigation {
   license = async (title: string) => this.open(`license ${title}`);
   catchRecording = async () => this.open('catch recording');
   queue = async (title: string) => this.open(`queue ${title}`);
+  permitSummary = async (code: string) => this.open(`permitSummary ${code}`);
   private open(what: string) {
     this.opened.push(what);
     return this.hold;
@@ -547,8 +548,8 @@ describe('the sign-in road against the sandbox', () => {
     expect(navigation.opened).toEqual([
       'catch recording',
       'license ผู้ลงนามใบอนุญาตเคลื่อนย้าย',
-      'placeholder FDQEVSWM0120 สรุปใบอนุญาตฟาร์ม (วันนี้)',
-      'placeholder FDQEVSWM0121 สรุปใบอนุญาตฟาร์ม (ย้อนหลัง)',
+      'permitSummary FDQEVSWM0120',
+      'permitSummary FDQEVSWM0121',
       'queue คิวรถหน้าโรงงาน (เครื่องสแกน)',
     ]);
     expect(controller.selectedSubMenu.ProgramCode).toBe('FDQEVSWM0030');

@@ -33,7 +33,6 @@ import { appNavigator } from '../utils/navigator';
 import { tr, translations } from '../utils/translation';
 import { TextFieldController } from '../utils/text_field_controller';
 import { BaseController, makeControllerObservable } from './base_controller';
-import { Fdqevswm0120Controller } from './poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
 
 /** How the directory judged a password sign-in; the message is what the user reads. */
 export type SignInOutcome =
@@ -178,6 +177,7 @@ export interface LoginNavigation {
   license(title: string): Promise<unknown>;
   catchRecording(): Promise<unknown>;
   queue(title: string): Promise<unknown>;
+  permitSummary(programCode: 'FDQEVSWM0120' | 'FDQEVSWM0121'): Promise<unknown>;
 }
 
 const pageNavigation: LoginNavigation = {
@@ -197,6 +197,10 @@ const pageNavigation: LoginNavigation = {
   async queue() {
     const { startQueueProgram } = await import('./queue_controllers/queue_program');
     return startQueueProgram();
+  },
+  async permitSummary(programCode) {
+    const { startPermitSummary } = await import('./poultry_controllers/fdqevswm0120/fdqevswm0120_controller');
+    return startPermitSummary(programCode === 'FDQEVSWM0121' ? 'threeDays' : 'wide');
   },
 };
 
@@ -548,8 +552,7 @@ export class LoginController extends BaseController {
         break;
       case 'FDQEVSWM0120':
       case 'FDQEVSWM0121':
-        find(Fdqevswm0120Controller).init();
-        await this.navigation.placeholder(title, programCode);
+        await this.navigation.permitSummary(programCode);
         break;
       case 'FDQEVSWM0140':
         // The queue controller reads the signed-in state from this one, so it is reached without a static import.
@@ -581,14 +584,11 @@ export class LoginController extends BaseController {
     }
   }
 
-  /** The forgotten-password and verify-identity flows; until their pages exist, a page that says so. */
+  /** The forgotten-password and verify-identity flows: a fresh run of the recovery on its first page. */
   openPasswordRecovery(flow: 'forgotPassword' | 'verifyIdentity'): Promise<void> {
     return this.once('recovery', async () => {
-      const [titleKey, code] =
-        flow === 'forgotPassword'
-          ? ['password_forgot', 'password-forgot']
-          : ['verify_identity', 'verify-identity'];
-      await this.navigation.placeholder(tr(titleKey), code);
+      const { startPasswordRecovery, ChangePasswordFlow } = await import('./change_password_controller');
+      await startPasswordRecovery(ChangePasswordFlow[flow]);
     });
   }
 

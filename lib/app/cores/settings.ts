@@ -69,6 +69,12 @@ export const settings = {
    * setting: the file is dropped there for a release build and is never committed).
    */
   cloudKeyFile: read(() => import.meta.env.VITE_CLOUD_KEY_FILE, 'lib/assets/files/service_account.json'),
+  /**
+   * VITE_AUTH_EMULATOR_URL: the authentication emulator the browser build's telephone verification speaks to.
+   * "origin" (the default) is the page's own origin, where the sandbox serves it; "off" speaks to the real
+   * service. The device build always uses the real service through its native plugin.
+   */
+  authEmulatorUrl: read(() => import.meta.env.VITE_AUTH_EMULATOR_URL, 'origin'),
   /** Debug builds write diagnostic lines; VITE_DEBUG_LOG=1 turns them on in a production build. */
   debugLog: isDevBuild() || read(() => import.meta.env.VITE_DEBUG_LOG, '') === '1',
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',

@@ -1,7 +1,6 @@
 import { LoadingHelper } from '../cores/loading_helper';
 import { ChangePasswordController } from '../controllers/change_password_controller';
 import { LoginController } from '../controllers/login_controller';
-import { Fdqevswm0120Controller } from '../controllers/poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
 import { BaseClient } from '../services/base_client';
 import { RequestRunner } from '../services/request_runner';
 import { platform } from '../services/platform';
@@ -9,6 +8,7 @@ import { find, lazy, put } from './registry';
 
 const licence = () => import('../controllers/poultry_controllers/fdqevswm0210_save_license/licence_binding');
 const catchRecording = () => import('../controllers/poultry_controllers/save_info/catch_binding');
+const permitSummary = () => import('../controllers/poultry_controllers/fdqevswm0120/fdqevswm0120_controller');
 const queue = () => import('../controllers/queue_controllers/fdqevswm0140_controller');
 
 /**
@@ -31,7 +31,12 @@ export const AppBinding = {
         () => new m.Fdqevswm0210SaveLicenseController(),
       ]),
     );
-    put(Fdqevswm0120Controller, new Fdqevswm0120Controller());
+    lazy(() =>
+      permitSummary().then((m) => [
+        m.Fdqevswm0120Controller,
+        () => new m.Fdqevswm0120Controller({ session: find(LoginController) }),
+      ]),
+    );
     lazy(() => queue().then((m) => [m.Fdqevswm0140Controller, () => new m.Fdqevswm0140Controller()]));
     // The offline lists and the upload queue of the catch recording, over the device's plain store. They
     // finish what the last run left half-done as soon as their module is there, not at first use.

@@ -22,8 +22,11 @@ export class FetchDataException extends AppException {
 }
 
 export class BadRequestException extends AppException {
-  constructor(message?: string) {
+  /** The refused status, where the client layer knows it. */
+  readonly statusCode: number | undefined;
+  constructor(message?: string, statusCode?: number) {
     super(message, 'BadRequestException');
+    this.statusCode = statusCode;
   }
 }
 

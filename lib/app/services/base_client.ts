@@ -193,14 +193,17 @@ export class BaseClient {
     return this.send({ method: 'GET', baseUrl, path, headers: { ...JSON_HEADERS } });
   }
 
+  /** A JSON POST; `authorization` adds that Authorization header (never logged). */
   post(
     baseUrl: string,
     path: string,
     map: unknown,
-    options: { secretAnswer?: boolean } = {},
+    options: { secretAnswer?: boolean; authorization?: string } = {},
   ): Promise<Response> {
     const body = JSON.stringify(map);
-    return this.send({ method: 'POST', baseUrl, path, headers: jsonBodyHeaders(), body, ...options });
+    const { authorization, secretAnswer } = options;
+    const headers = { ...jsonBodyHeaders(), ...(authorization ? { Authorization: authorization } : {}) };
+    return this.send({ method: 'POST', baseUrl, path, headers, body, secretAnswer });
   }
 
   postToken(baseUrl: string, fields: Record<string, string>): Promise<Response> {
@@ -374,5 +377,5 @@ function textOrJson(body: unknown): string {
 export function processResponse(response: Response): Response {
   if (response.statusCode === 200 || response.statusCode === 201) return response;
   if (response.statusCode === 401) throw new UnAuthorizedException(decodeUtf8(response.bodyBytes));
-  throw new BadRequestException(response.body);
+  throw new BadRequestException(response.body, response.statusCode);
 }

@@ -33,6 +33,14 @@ export interface PageParams {
   queueType: NoProps;
   queueGroup: NoProps;
   queueSection: NoProps;
+  permitSearch: { range: 'wide' | 'threeDays' };
+  permitFarms: NoProps;
+  permitList: NoProps;
+  permitSummary: NoProps;
+  login: NoProps;
+  requestOtp: { flow: 'forgotPassword' | 'verifyIdentity' };
+  verifyOtp: NoProps;
+  changePassword: NoProps;
 }
 
 export type PageName = keyof PageParams;

@@ -1,8 +1,10 @@
 import type { PageTable } from '../utils/pages';
 
+const recovery = () => import('./change_password/change_password_pages');
 const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
 const catchPages = () => import('./poultry/save_info/catch_pages');
 const queue = () => import('./queues/queue_pages');
+const permitSummary = () => import('./poultry/fdqevswm0120/permit_summary_pages');
 
 /** The page table: each page name with the lazy import of its view. */
 export const routes = {
@@ -28,4 +30,12 @@ export const routes = {
   queueType: () => queue().then((m) => m.Fdqevswm01402TypeScreen),
   queueGroup: () => queue().then((m) => m.Fdqevswm01402GroupScreen),
   queueSection: () => queue().then((m) => m.Fdqevswm01402SectionScreen),
+  permitSearch: () => permitSummary().then((m) => m.Fdqevswm01201Screen),
+  permitFarms: () => permitSummary().then((m) => m.Fdqevswm01201FarmScreen),
+  permitList: () => permitSummary().then((m) => m.Fdqevswm01202Screen),
+  permitSummary: () => permitSummary().then((m) => m.Fdqevswm01203Screen),
+  login: () => import('./login/login_screen').then((m) => m.LoginScreen),
+  requestOtp: () => recovery().then((m) => m.RequestOtpScreen),
+  verifyOtp: () => recovery().then((m) => m.VerifyIdentityScreen),
+  changePassword: () => recovery().then((m) => m.ChangePasswordScreen),
 } satisfies PageTable;

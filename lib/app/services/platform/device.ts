@@ -14,6 +14,8 @@ export interface DevicePort {
   appVersion(): Promise<string>;
   details(): Promise<DeviceDetails>;
   identifier(): Promise<string>;
+  /** False on an emulator; a browser counts as a physical device. */
+  isPhysicalDevice(): Promise<boolean>;
 }
 
 export class PlatformError extends Error {
@@ -44,6 +46,9 @@ export function capacitorDevice(webVersion: string): DevicePort {
     async identifier() {
       return (await platformCall(() => Device.getId())).identifier;
     },
+    async isPhysicalDevice() {
+      return !(await platformCall(() => Device.getInfo())).isVirtual;
+    },
   };
 }
 
@@ -51,6 +56,7 @@ export class FakeDevice implements DevicePort {
   version = '1.0.0';
   info: DeviceDetails = { manufacturer: 'Samsung', model: 'SM-A546E', osRelease: '14' };
   id = 'device-0001';
+  physical = true;
   fail = false;
 
   async appVersion() {
@@ -63,5 +69,9 @@ export class FakeDevice implements DevicePort {
   async identifier() {
     if (this.fail) throw new PlatformError('device information unavailable');
     return this.id;
+  }
+  async isPhysicalDevice() {
+    if (this.fail) throw new PlatformError('device information unavailable');
+    return this.physical;
   }
 }

@@ -8,6 +8,12 @@ import { webCamera } from './camera_web';
 import { firebaseCloud, type CloudPort } from './cloud';
 import { defaultProbeUrl, probeConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorDevice, type DevicePort } from './device';
+import type { MediaPort } from './media';
+import { nativeMedia } from './media_native';
+import { webMedia } from './media_web';
+import type { PhoneAuthPort } from './phone_auth';
+import { NativePhoneAuth } from './phone_auth_native';
+import { WebPhoneAuth } from './phone_auth_web';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
 import type { SecureStoragePort } from './secure_storage';
@@ -26,6 +32,8 @@ export interface Platform {
   cloud: CloudPort;
   camera: CameraPort;
   qrScanner: QrScannerPort;
+  media: MediaPort;
+  phoneAuth: PhoneAuthPort;
 }
 
 function defaultPlatform(): Platform {
@@ -49,7 +57,17 @@ function defaultPlatform(): Platform {
     cloud: firebaseCloud,
     camera: native ? nativeCamera : webCamera,
     qrScanner: lazyQrScanner(),
+    media: native ? nativeMedia : webMedia,
+    phoneAuth: native ? new NativePhoneAuth() : new WebPhoneAuth(authEmulatorUrl()),
   };
+}
+
+/** Where the web SDK finds its authentication emulator; undefined when it speaks to the real service. */
+function authEmulatorUrl(): string | undefined {
+  const setting = settings.authEmulatorUrl;
+  if (setting === 'off') return undefined;
+  if (setting !== 'origin') return setting;
+  return typeof location === 'undefined' ? undefined : location.origin;
 }
 
 let current: Platform | undefined;
