@@ -587,6 +587,7 @@ export class LoginController extends BaseController {
   /** The forgotten-password and verify-identity flows: a fresh run of the recovery on its first page. */
   openPasswordRecovery(flow: 'forgotPassword' | 'verifyIdentity'): Promise<void> {
     return this.once('recovery', async () => {
+      if (!(await this.programsReady())) return;
       const { startPasswordRecovery, ChangePasswordFlow } = await import('./change_password_controller');
       await startPasswordRecovery(ChangePasswordFlow[flow]);
     });

@@ -1,11 +1,11 @@
 import { LoadingHelper } from '../cores/loading_helper';
-import { ChangePasswordController } from '../controllers/change_password_controller';
 import { LoginController } from '../controllers/login_controller';
 import { BaseClient } from '../services/base_client';
 import { RequestRunner } from '../services/request_runner';
 import { platform } from '../services/platform';
 import { find, lazy, put } from './registry';
 
+const passwordRecovery = () => import('../controllers/change_password_controller');
 const licence = () => import('../controllers/poultry_controllers/fdqevswm0210_save_license/licence_binding');
 const catchRecording = () => import('../controllers/poultry_controllers/save_info/catch_binding');
 const permitSummary = () => import('../controllers/poultry_controllers/fdqevswm0120/fdqevswm0120_controller');
@@ -13,8 +13,8 @@ const queue = () => import('../controllers/queue_controllers/fdqevswm0140_contro
 
 /**
  * Registers every controller, in an order that lets a constructor look up an earlier one. The sign-in
- * road's controllers are made at once; those of later programs are made on first use, from their
- * programs' own chunks (`registry.ready()` loads them).
+ * road's controllers are made at once; the others are made on first use, from their programs' own chunks
+ * (`registry.ready()` loads them). Their start-up work only prepares their own fields, so it runs then.
  */
 export const AppBinding = {
   dependencies(): void {
@@ -23,7 +23,9 @@ export const AppBinding = {
     put(BaseClient, new BaseClient());
     put(RequestRunner, new RequestRunner({ client: find(BaseClient), overlay: find(LoadingHelper) }));
     put(LoginController, new LoginController());
-    put(ChangePasswordController, new ChangePasswordController());
+    lazy(() =>
+      passwordRecovery().then((m) => [m.ChangePasswordController, () => new m.ChangePasswordController()]),
+    );
     lazy(() => licence().then((m) => [m.CloneLicenseController, () => new m.CloneLicenseController()]));
     lazy(() =>
       licence().then((m) => [
