@@ -8,6 +8,7 @@ import { platform } from './services/platform';
 import { askPersistentStorage } from './services/platform/preferences';
 import { translations } from './utils/translation';
 import { appNavigator } from './utils/navigator';
+import type { PageName } from './utils/pages';
 import { MyApp } from './views/my_app';
 import { routes } from './views/routes';
 
@@ -19,11 +20,14 @@ function followDeviceLanguage(): void {
   );
 }
 
+/** The pages after the sign-in page that every user walks through. */
+const SIGN_IN_ROAD: PageName[] = ['organisations', 'menu', 'programs'];
+
 export interface StartedApp {
   MyApp: typeof MyApp;
   /**
-   * Work the first page does not need, run once it shows: the cloud client, and the modules of the later
-   * programs' controllers (so a program's first tap does not wait for them). Never fails.
+   * Work the first page does not need, run once it shows: the views of the sign-in road, the cloud client,
+   * and the modules of the later programs' controllers (so no tap waits for them). Never fails.
    */
   afterFirstPage(): Promise<void>;
 }
@@ -52,6 +56,7 @@ export async function startUp(): Promise<StartedApp> {
   return {
     MyApp,
     afterFirstPage: async () => {
+      await appNavigator.preload(SIGN_IN_ROAD);
       await FirebaseAppInitializer.ensureInitialized();
       await registry.ready().catch(() => undefined);
     },
