@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { ionicComponentsPlugin } from './scripts/ionic_components_plugin';
+import { TRANSLATION_ASSETS } from './lib/assets/localizations/translation_assets';
 
 const assetRoot = 'lib/assets';
 // Only data files are served as loose assets; the translation loader's own source stays in the bundle.
@@ -41,11 +43,63 @@ function packagedAssets(): Plugin {
   };
 }
 
+/** What the sign-in page reads, draws and runs at start-up, announced in the page so it is fetched at once. */
+const FIRST_PAGE = {
+  data: [configAsset, ...TRANSLATION_ASSETS],
+  images: [
+    'lib/assets/images/jyr_it_newlogo.png',
+    'lib/assets/flags/thailand_64.png',
+    'lib/assets/images/wexo_logo.png',
+  ],
+  fonts: /\/sarabun-(thai|latin)-(400|500)-normal-[\w-]+\.woff2$/,
+  // The device stores' and orientation lock's browser adapters, and the page stack's swipe gesture.
+  chunks:
+    /[\\/]node_modules[\\/](@capacitor[\\/](preferences|screen-orientation)[\\/]dist[\\/]esm[\\/]web\.js|@ionic[\\/]core[\\/]components[\\/](swipe-back|p-CaLdTi8C)\.js)$/,
+};
+
+function firstPagePreloads(): Plugin {
+  return {
+    name: 'first-page-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const tag = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        const chunks = new Set<string>();
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk' || !out.isDynamicEntry || !out.facadeModuleId) continue;
+          if (!FIRST_PAGE.chunks.test(out.facadeModuleId)) continue;
+          chunks.add(out.fileName);
+          // Its own imports, but not the start-up chunk, which the page loads anyway.
+          for (const dep of out.imports)
+            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) chunks.add(dep);
+        }
+        const fonts = Object.keys(bundle).filter((name) => FIRST_PAGE.fonts.test('/' + name));
+        return [
+          ...[...chunks].map((name) => tag({ rel: 'modulepreload', crossorigin: true, href: `./${name}` })),
+          ...FIRST_PAGE.data.map((path) =>
+            tag({ rel: 'preload', as: 'fetch', crossorigin: true, href: `./${path}` }),
+          ),
+          ...fonts.map((name) =>
+            tag({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${name}` }),
+          ),
+          ...FIRST_PAGE.images.map((path) => tag({ rel: 'preload', as: 'image', href: `./${path}` })),
+        ];
+      },
+    },
+  };
+}
+
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.js$/;
 
 export default defineConfig({
   base: './',
-  plugins: [react(), packagedAssets()],
+  plugins: [react(), ionicComponentsPlugin(), packagedAssets(), firstPagePreloads()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

@@ -31,7 +31,7 @@ interface Round {
   kbBeforeUsable: number;
   jsCssKb: number;
   requestsBeforeUsable: number;
-  taps?: Record<string, number>;
+  taps?: Record<string, Tap>;
 }
 
 // The page counts as usable when its main button is on screen and no busy overlay covers it.
@@ -116,33 +116,79 @@ async function measure(browser: Browser, target: Target, withTaps: boolean): Pro
   return round;
 }
 
+/** What one tap cost: the time to the next page, and how much of it the requests it made took. */
+interface Tap {
+  ms: number;
+  requestMs: number;
+  requests: number;
+}
+
+/**
+ * Watches, inside the page, for the tap (pointer down) and for the first frame in which the next page's
+ * element is on screen, and collects the requests sent in between; the union of their spans is the time the
+ * sandbox and the wire took, so what is left is the app's own.
+ */
+const WATCH_TAP = `(selector) => { const v = ${visible};
+  window.__tap = { at: undefined, shownAt: undefined };
+  addEventListener('pointerdown', () => { window.__tap.at ??= performance.now(); }, { capture: true, once: true });
+  const check = () => { if (v(document.querySelector(selector))) window.__tap.shownAt = performance.now();
+    else requestAnimationFrame(check); };
+  requestAnimationFrame(check); }`;
+
+async function timedTap(page: Page, tap: () => Promise<void>, shown: string): Promise<Tap> {
+  await page.evaluate(`(${WATCH_TAP})(${JSON.stringify(shown)})`);
+  await tap();
+  await page.waitForFunction(
+    () => (window as { __tap?: { shownAt?: number } }).__tap?.shownAt !== undefined,
+    null,
+    {
+      timeout: 30_000,
+      polling: 50,
+    },
+  );
+  return page.evaluate(() => {
+    const { at, shownAt } = (window as unknown as { __tap: { at: number; shownAt: number } }).__tap;
+    const spans = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => ['fetch', 'xmlhttprequest'].includes(e.initiatorType))
+      .filter((e) => e.startTime >= at && e.startTime <= shownAt)
+      .map((e) => [e.startTime, Math.min(e.responseEnd, shownAt)] as const)
+      .sort((a, b) => a[0] - b[0]);
+    let requestMs = 0;
+    let until = -Infinity;
+    for (const [from, to] of spans) {
+      if (to <= until) continue;
+      requestMs += to - Math.max(from, until);
+      until = to;
+    }
+    return { ms: shownAt - at, requestMs, requests: spans.length };
+  });
+}
+
 /** Tap-to-next-page times along sign-in, organisations, menu and a program list. */
-async function tapThrough(page: Page): Promise<Record<string, number>> {
+async function tapThrough(page: Page): Promise<Record<string, Tap>> {
   const login = page.locator('#login-page');
   await login.getByRole('textbox', { name: /รหัสผู้ใช้งาน|User ID/ }).fill('demo');
   await login.getByLabel(/^(รหัสผ่าน|Password)$/).fill('demo1234');
-  const timed = async (tap: () => Promise<void>, shown: string): Promise<number> => {
-    const start = await page.evaluate(() => performance.now());
-    await tap();
-    await page.locator(shown).first().waitFor({ state: 'visible', timeout: 30_000 });
-    return (await page.evaluate(() => performance.now())) - start;
-  };
   const card = (pageId: string, text: RegExp) =>
     page.locator(`#${pageId}:not(.ion-page-hidden) [data-testid="menu-card"]`).filter({ hasText: text });
-  const taps: Record<string, number> = {};
-  taps['sign-in → organisations'] = await timed(
+  const taps: Record<string, Tap> = {};
+  taps['sign-in → organisations'] = await timedTap(
+    page,
     () => login.getByRole('button', { name: /^(เข้าสู่ระบบ|Sign in)$/ }).click(),
     '#org-page:not(.ion-page-hidden) [data-testid="menu-card"]',
   );
-  taps['organisation → menu'] = await timed(
+  taps['organisation → menu'] = await timedTap(
+    page,
     () => card('org-page', /บางเลน/).click(),
     '#menu-page:not(.ion-page-hidden) [data-testid="menu-card"]',
   );
-  taps['menu → programs'] = await timed(
+  taps['menu → programs'] = await timedTap(
+    page,
     () => card('menu-page', /ไก่มีชีวิต/).click(),
     '#sub-menu-page:not(.ion-page-hidden) [data-testid="menu-card"]',
   );
-  taps['programs → licence list'] = await timed(
+  taps['programs → licence list'] = await timedTap(
+    page,
     () => card('sub-menu-page', /ผู้ลงนาม/).click(),
     '#license-list-page:not(.ion-page-hidden)',
   );
@@ -226,9 +272,17 @@ async function main(): Promise<void> {
   const tapNames = Object.keys(rounds[0]?.app.taps ?? {});
   const taps = tapNames.map((name) => {
     const values = rounds.map((r) => r.app.taps![name]);
-    return { tap: name, median: median(values), spread: spread(values) };
+    const own = values.map((t) => t.ms - t.requestMs);
+    return {
+      tap: name,
+      requests: median(values.map((t) => t.requests)),
+      median: median(values.map((t) => t.ms)),
+      spread: spread(values.map((t) => t.ms)),
+      requestMs: median(values.map((t) => t.requestMs)),
+      ownMs: median(own),
+      ownSpread: spread(own),
+    };
   });
-
   const f = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
   console.log(`\nStart-up, ${ROUNDS} rounds, ${CPU_SLOWDOWN}x CPU slow-down (median [25%–75%])`);
   console.table(
@@ -239,9 +293,16 @@ async function main(): Promise<void> {
       'app/blank': `${row.ratio.toFixed(2)} [${row.ratioSpread[0].toFixed(2)}–${row.ratioSpread[1].toFixed(2)}]`,
     })),
   );
-  console.log('Tap to next page (app, ms)');
+  console.log(
+    'Tap to next page (app, ms; "requests" is the time the sandbox and the wire took, "app" the rest)',
+  );
   console.table(
-    taps.map((t) => ({ tap: t.tap, median: f(t.median), spread: `${f(t.spread[0])}–${f(t.spread[1])}` })),
+    taps.map((t) => ({
+      tap: t.tap,
+      'to next page': `${f(t.median)} [${f(t.spread[0])}–${f(t.spread[1])}]`,
+      requests: `${t.requests} in ${f(t.requestMs)}`,
+      app: `${f(t.ownMs)} [${f(t.ownSpread[0])}–${f(t.ownSpread[1])}]`,
+    })),
   );
   await writeFile(
     OUT,

@@ -13,13 +13,22 @@ import { createRoot } from 'react-dom/client';
 import { startUp } from './app/start_up';
 import { StartUpFailure } from './app/views/start_up_failure';
 
+/** Runs work once the page has loaded and the browser has a moment to spare. */
+function whenIdle(work: () => void): void {
+  const later = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
 /** Start-up, then the root page; a failed required step shows its failure instead of a blank screen. */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const root = createRoot(document.getElementById('root')!);
   try {
-    const { MyApp } = await startUp();
+    const { MyApp, afterFirstPage } = await startUp();
     root.render(<MyApp />);
+    whenIdle(() => void afterFirstPage());
   } catch (e) {
     root.render(<StartUpFailure error={e} />);
   }

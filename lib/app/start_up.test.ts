@@ -35,7 +35,10 @@ describe('start-up', () => {
   it('wipes the store, locks portrait, reads configuration and translations, then fills the registry in Thai', async () => {
     const fake = installFakePlatform({ [CONFIG_ASSET]: 'ENV=PRD\nAPP_CODE=QEVMOBILE', ...translationFiles });
     fake.secureStorage.entries.set('access_token', 'stale');
-    await startUp();
+    const started = await startUp();
+    // The cloud client starts once the first page shows.
+    expect(fake.cloud.starts).toBe(0);
+    await started.afterFirstPage();
     expect(fake.secureStorage.entries.size).toBe(0);
     expect(fake.preferences.entries.get(FIRST_LAUNCH_FLAG)).toBe('true');
     expect(fake.systemUi.portraitLocked).toBe(true);
@@ -49,7 +52,8 @@ describe('start-up', () => {
     const fake = installFakePlatform({ [CONFIG_ASSET]: 'ENV=PRD', ...translationFiles });
     fake.cloud.failWith = new Error('no network');
     expectConsoleError(/^Firebase initialization failed: Error: no network$/);
-    await expect(startUp()).resolves.toBeDefined();
+    const started = await startUp();
+    await expect(started.afterFirstPage()).resolves.toBeUndefined();
   });
 
   it.each([

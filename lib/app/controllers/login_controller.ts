@@ -23,8 +23,8 @@ import {
   userBlockChainModelFromJson,
   type GetLivestockAuthenResult,
 } from '../models/login_models';
-import { find } from '../modules/registry';
-import { failureText } from '../services/app_exceptions';
+import { find, registry } from '../modules/registry';
+import { NO_INTERNET, failureText } from '../services/app_exceptions';
 import { segments, serverBaseUrl, type BaseClient, type Response } from '../services/base_client';
 import { valueOf, type RequestOutcome } from '../services/request_runner';
 import { platform } from '../services/platform';
@@ -544,6 +544,7 @@ export class LoginController extends BaseController {
 
   /** Opens the feature that a program code names; codes without a feature do nothing. */
   async nextAppScreen(programCode: string): Promise<void> {
+    if (!(await this.programsReady())) return;
     const title = this.selectedSubMenu.DescLoc ?? '-';
     switch (programCode) {
       case 'FDQEVSWM0020':
@@ -569,9 +570,24 @@ export class LoginController extends BaseController {
     }
   }
 
+  /**
+   * The controllers of later programs come with their programs' chunks, usually fetched already while the
+   * sign-in page waited. A chunk that cannot be fetched shows the connection error, and the tap does nothing.
+   */
+  private async programsReady(): Promise<boolean> {
+    try {
+      await registry.ready();
+      return true;
+    } catch {
+      new DialogCustom().showErrorDialog(NO_INTERNET);
+      return false;
+    }
+  }
+
   /** The forgotten-password and verify-identity flows: a fresh run of the recovery on its first page. */
   openPasswordRecovery(flow: 'forgotPassword' | 'verifyIdentity'): Promise<void> {
     return this.once('recovery', async () => {
+      if (!(await this.programsReady())) return;
       const { startPasswordRecovery, ChangePasswordFlow } = await import('./change_password_controller');
       await startPasswordRecovery(ChangePasswordFlow[flow]);
     });

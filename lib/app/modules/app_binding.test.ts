@@ -10,8 +10,9 @@ import { Fdqevswm00205Controller } from '../controllers/poultry_controllers/save
 afterEach(() => registry.reset());
 
 describe('registry fill', () => {
-  it('registers every controller once; a second fill keeps the instances', () => {
+  it('registers every controller once; a second fill keeps the instances', async () => {
     AppBinding.dependencies();
+    await registry.ready();
     const types = [
       LoadingHelper,
       LoginController,
@@ -21,11 +22,13 @@ describe('registry fill', () => {
     ];
     const first = types.map((t) => registry.find(t as never));
     AppBinding.dependencies();
+    await registry.ready();
     expect(types.map((t) => registry.find(t as never))).toEqual(first);
   });
 
-  it('starts the truck queue and the permit summary with nothing chosen', () => {
+  it('starts the truck queue and the permit summary with nothing chosen', async () => {
     AppBinding.dependencies();
+    await registry.ready();
     const queue = registry.find(Fdqevswm0140Controller);
     queue.init('Y');
     expect(queue).toMatchObject({ handheldMode: 'Y', serialNo: '', isScanning: true, selectedProvince: {} });

@@ -1,23 +1,21 @@
 import { LoadingHelper } from '../cores/loading_helper';
-import { ChangePasswordController } from '../controllers/change_password_controller';
 import { LoginController } from '../controllers/login_controller';
-import { CloneLicenseController } from '../controllers/poultry_controllers/fdqevswm0210_save_license/clone_license/clone_license_controller';
-import { Fdqevswm0210SaveLicenseController } from '../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
-import { Fdqevswm0120Controller } from '../controllers/poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
-import { Fdqevswm0020BlockchainController } from '../controllers/poultry_controllers/save_info/fdqevswm0020_blockchain_controller';
-import { OfflineLists } from '../controllers/poultry_controllers/save_info/fdqevswm0020_offline_lists';
-import { Fdqevswm0020ServiceController } from '../controllers/poultry_controllers/save_info/fdqevswm0020_service_controller';
-import { UploadQueue } from '../controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
-import { Fdqevswm00201Controller } from '../controllers/poultry_controllers/save_info/fdqevswm00201_controller';
-import { Fdqevswm00202Controller } from '../controllers/poultry_controllers/save_info/fdqevswm00202_controller';
-import { Fdqevswm00205Controller } from '../controllers/poultry_controllers/save_info/fdqevswm00205_controller';
-import { Fdqevswm0140Controller } from '../controllers/queue_controllers/fdqevswm0140_controller';
 import { BaseClient } from '../services/base_client';
 import { RequestRunner } from '../services/request_runner';
 import { platform } from '../services/platform';
-import { find, put } from './registry';
+import { find, lazy, put } from './registry';
 
-/** Makes the one instance of every controller, in an order that lets a constructor look up an earlier one. */
+const passwordRecovery = () => import('../controllers/change_password_controller');
+const licence = () => import('../controllers/poultry_controllers/fdqevswm0210_save_license/licence_binding');
+const catchRecording = () => import('../controllers/poultry_controllers/save_info/catch_binding');
+const permitSummary = () => import('../controllers/poultry_controllers/fdqevswm0120/fdqevswm0120_controller');
+const queue = () => import('../controllers/queue_controllers/fdqevswm0140_controller');
+
+/**
+ * Registers every controller, in an order that lets a constructor look up an earlier one. The sign-in
+ * road's controllers are made at once; the others are made on first use, from their programs' own chunks
+ * (`registry.ready()` loads them). Their start-up work only prepares their own fields, so it runs then.
+ */
 export const AppBinding = {
   dependencies(): void {
     put(LoadingHelper, new LoadingHelper());
@@ -25,21 +23,53 @@ export const AppBinding = {
     put(BaseClient, new BaseClient());
     put(RequestRunner, new RequestRunner({ client: find(BaseClient), overlay: find(LoadingHelper) }));
     put(LoginController, new LoginController());
-    put(ChangePasswordController, new ChangePasswordController());
-    put(CloneLicenseController, new CloneLicenseController());
-    put(Fdqevswm0210SaveLicenseController, new Fdqevswm0210SaveLicenseController());
-    put(Fdqevswm0120Controller, new Fdqevswm0120Controller({ session: find(LoginController) }));
-    put(Fdqevswm0140Controller, new Fdqevswm0140Controller());
-    // The offline lists and the upload queue of the catch recording, over the device's plain store.
-    put(OfflineLists, new OfflineLists(platform().preferences));
-    put(UploadQueue, new UploadQueue(find(OfflineLists)));
-    put(
-      Fdqevswm0020ServiceController,
-      new Fdqevswm0020ServiceController({ lists: find(OfflineLists), queue: find(UploadQueue) }),
+    lazy(() =>
+      passwordRecovery().then((m) => [m.ChangePasswordController, () => new m.ChangePasswordController()]),
     );
-    put(Fdqevswm0020BlockchainController, new Fdqevswm0020BlockchainController());
-    put(Fdqevswm00201Controller, new Fdqevswm00201Controller());
-    put(Fdqevswm00202Controller, new Fdqevswm00202Controller());
-    put(Fdqevswm00205Controller, new Fdqevswm00205Controller());
+    lazy(() => licence().then((m) => [m.CloneLicenseController, () => new m.CloneLicenseController()]));
+    lazy(() =>
+      licence().then((m) => [
+        m.Fdqevswm0210SaveLicenseController,
+        () => new m.Fdqevswm0210SaveLicenseController(),
+      ]),
+    );
+    lazy(() =>
+      permitSummary().then((m) => [
+        m.Fdqevswm0120Controller,
+        () => new m.Fdqevswm0120Controller({ session: find(LoginController) }),
+      ]),
+    );
+    lazy(() => queue().then((m) => [m.Fdqevswm0140Controller, () => new m.Fdqevswm0140Controller()]));
+    // The offline lists and the upload queue of the catch recording, over the device's plain store. They
+    // finish what the last run left half-done as soon as their module is there, not at first use.
+    lazy(
+      () => catchRecording().then((m) => [m.OfflineLists, () => new m.OfflineLists(platform().preferences)]),
+      { early: true },
+    );
+    lazy(() => catchRecording().then((m) => [m.UploadQueue, () => new m.UploadQueue(find(m.OfflineLists))]), {
+      early: true,
+    });
+    lazy(() =>
+      catchRecording().then((m) => [
+        m.Fdqevswm0020ServiceController,
+        () =>
+          new m.Fdqevswm0020ServiceController({ lists: find(m.OfflineLists), queue: find(m.UploadQueue) }),
+      ]),
+    );
+    lazy(() =>
+      catchRecording().then((m) => [
+        m.Fdqevswm0020BlockchainController,
+        () => new m.Fdqevswm0020BlockchainController(),
+      ]),
+    );
+    lazy(() =>
+      catchRecording().then((m) => [m.Fdqevswm00201Controller, () => new m.Fdqevswm00201Controller()]),
+    );
+    lazy(() =>
+      catchRecording().then((m) => [m.Fdqevswm00202Controller, () => new m.Fdqevswm00202Controller()]),
+    );
+    lazy(() =>
+      catchRecording().then((m) => [m.Fdqevswm00205Controller, () => new m.Fdqevswm00205Controller()]),
+    );
   },
 };

@@ -101,6 +101,22 @@ describe('the navigator', () => {
     ]);
   });
 
+  it('preloads views once and quietly; a view that failed to load is tried again, and its failure shown, at opening', async () => {
+    dialogHost.reset();
+    await navigator.preload(['menu', 'programs', 'licenseList']);
+    await navigator.preload(['menu']);
+    expect(pages.loads).toEqual(['menu', 'programs', 'licenseList']);
+    expect(dialogHost.stack).toEqual([]);
+    void navigator.open('programs');
+    await settle();
+    expect([pages.loads.length, nav.stack.length]).toEqual([3, 1]);
+    expect(await navigator.open('licenseList')).toBeUndefined();
+    expect(pages.loads.filter((n) => n === 'licenseList')).toHaveLength(2);
+    expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
+      'No Internet connection',
+    ]);
+  });
+
   it('goes back to a named page, closing the pages above it and their dialogs', async () => {
     const results = ['organisations', 'menu', 'programs'].map((name) => navigator.open(name as PageName));
     await settle();

@@ -62,6 +62,20 @@ export class AppNavigator {
     }
   }
 
+  /** Loads the views of these pages ahead of their first opening; a failure is left for that opening. */
+  async preload(names: PageName[]): Promise<void> {
+    await Promise.all(
+      names.map(async (name) => {
+        if (this.loaded.has(name) || !this.table) return;
+        try {
+          this.loaded.set(name, (await this.table[name]()) as ComponentType<never>);
+        } catch {
+          /* shown when the page is opened */
+        }
+      }),
+    );
+  }
+
   /** Opens a page by name on top; resolves with the result it is closed with (undefined when none). */
   async open<N extends PageName, R = unknown>(name: N, ...args: PageArgs<N>): Promise<R | undefined> {
     const component = await this.load(name);

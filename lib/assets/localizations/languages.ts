@@ -1,14 +1,9 @@
 import type { AssetPort } from '../../app/services/platform/assets';
 import { translations, type TranslationTable } from '../../app/utils/translation';
 
-export const TRANSLATION_ASSETS = [
-  'lib/assets/localizations/languages.json',
-  'lib/assets/localizations/login_language/login_languages.json',
-  'lib/assets/localizations/queue_language/queue_languages.json',
-  'lib/assets/localizations/poultry_language/poultry_languages.json',
-  'lib/assets/localizations/license_language/license_languages.json',
-  'lib/assets/localizations/fdqevswm0120_language/fdqevswm0120_languages.json',
-] as const;
+import { TRANSLATION_ASSETS } from './translation_assets';
+
+export { TRANSLATION_ASSETS };
 
 export class TranslationFileError extends Error {
   constructor(message: string) {

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 export interface DropdownEntry {
   key: string;
@@ -42,7 +42,7 @@ export function LoginDropdown({
         onClick={() => setOpen(!open)}
       >
         <span className="qev-dropdown-value">{selected?.content}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" />
+        <SvgIcon icon={caretDown} />
       </button>
       {open && (
         <>

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -9,6 +9,7 @@ import { find } from '../../modules/registry';
 import { tr } from '../../utils/translation';
 import { LoginDropdown } from './login_dropdown';
 import { requiredFieldError } from './required_field';
+import { SvgIcon } from '../../widgets/svg_icon';
 import './login.css';
 
 export { requiredFieldError } from './required_field';
@@ -74,7 +75,7 @@ export const LoginScreen = observer(function LoginScreen() {
             className={`qev-field${invalid.userId ? ' qev-field-invalid' : ''}`}
             style={{ fontSize: fieldFont }}
           >
-            <IonIcon icon={person} className="qev-field-icon" aria-hidden="true" />
+            <SvgIcon icon={person} className="qev-field-icon" />
             <input
               name="userId"
               type="text"
@@ -91,7 +92,7 @@ export const LoginScreen = observer(function LoginScreen() {
             className={`qev-field${invalid.password ? ' qev-field-invalid' : ''}`}
             style={{ fontSize: fieldFont }}
           >
-            <IonIcon icon={lockClosed} className="qev-field-icon" aria-hidden="true" />
+            <SvgIcon icon={lockClosed} className="qev-field-icon" />
             <input
               name="password"
               type={controller.obscurePassword ? 'password' : 'text'}
@@ -108,7 +109,7 @@ export const LoginScreen = observer(function LoginScreen() {
               aria-label={tr(controller.obscurePassword ? 'show_password' : 'hide_password')}
               onClick={() => controller.toggleObscurePassword()}
             >
-              <IonIcon icon={controller.obscurePassword ? eyeOff : eye} aria-hidden="true" />
+              <SvgIcon icon={controller.obscurePassword ? eyeOff : eye} />
             </button>
           </label>
           <LoginDropdown

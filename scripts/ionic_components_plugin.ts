@@ -1,0 +1,118 @@
+import type { Plugin } from 'vite';
+import { dirname, join } from 'node:path';
+
+/**
+ * Ionic React defines its component wrappers in one index module, and a module cannot be split between
+ * chunks: a component that only a later program uses (a date picker, a modal sheet, a select) would ship in
+ * the start-up chunk with the custom element behind it. This build step splits the index into three parts:
+ * the shared core (helpers, contexts, the navigation and page components), one small module per movable
+ * wrapper, and a front that re-exports both under the package's own names. The bundler then puts each
+ * wrapper, and what it imports, only in the chunks that use it. A wrapper that the core's own code uses
+ * stays in the core.
+ */
+const INDEX = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const CORE = '__core.js';
+const PART_DIR = '__components';
+
+const STATEMENTS = [
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);\n/gm,
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ (?:createRoutingComponent|createInlineOverlayComponent)\(.*\);\n/gm,
+];
+const IMPORT_LINE = /^import \{ ([^}]*) \} from '([^']+)';\n/gm;
+const EXPORT_LIST = /^export \{ ([^}]*) \};\n?/gm;
+const HELPERS = ['createRoutingComponent', 'createInlineOverlayComponent'];
+
+export interface SplitIndex {
+  core: string;
+  front: string;
+  parts: { name: string; code: string }[];
+}
+
+const locals = (specifiers: string) =>
+  specifiers.split(',').map((s) =>
+    s
+      .trim()
+      .split(/\s+as\s+/)
+      .pop()!,
+  );
+/** Whether code (comments and quoted names aside) uses the name. */
+const mentions = (text: string, name: string) =>
+  new RegExp(`(?<![\\w$'])${name.replace(/\$/g, '\\$')}(?![\\w$'])`).test(
+    text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, ''),
+  );
+
+/** Splits the index text; undefined when it does not look as expected (the build then keeps it whole). */
+export function splitIonicIndex(source: string): SplitIndex | undefined {
+  if (!source.includes("from '@stencil/react-output-target/runtime'")) return undefined;
+  if (!HELPERS.every((h) => source.includes(`const ${h} = `))) return undefined;
+  const imports = [...source.matchAll(IMPORT_LINE)].map((m) => ({ line: m[0], names: locals(m[1]) }));
+  let core = source;
+  const parts: SplitIndex['parts'] = [];
+  for (const pattern of STATEMENTS) {
+    for (const [statement, name] of source.matchAll(pattern)) {
+      // The element class and definer it names come with it; an import the core uses too is copied.
+      const used = [...new Set(statement.match(/\b\w+\$\w+\b/g) ?? [])];
+      const lines = used.map((id) => imports.find((i) => i.names.includes(id)));
+      if (lines.some((l) => l === undefined)) continue;
+      const needed = [...new Set(lines.map((l) => l!.line))];
+      let rest = core.replace(statement, '').replace(EXPORT_LIST, '');
+      for (const line of needed) rest = rest.replace(line, '');
+      if (mentions(rest, name)) continue;
+      core = core.replace(statement, '');
+      for (const line of needed) {
+        const names = imports.find((i) => i.line === line)!.names;
+        if (!names.some((n) => mentions(rest, n))) core = core.replace(line, '');
+      }
+      parts.push({
+        name,
+        code:
+          "import React from 'react';\n" +
+          "import { createComponent } from '@stencil/react-output-target/runtime';\n" +
+          `import { ${HELPERS.map((h) => `__${h} as ${h}`).join(', ')} } from '../${CORE}';\n` +
+          needed.join('') +
+          statement.replace(/^const /, 'export const '),
+      });
+    }
+  }
+  const movedNames = new Set(parts.map((p) => p.name));
+  core = core.replace(EXPORT_LIST, (_all, list: string) => {
+    const kept = list
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => !movedNames.has(s));
+    return `export { ${kept.join(', ')} };\n`;
+  });
+  core = core.replace(/^\/\/# sourceMappingURL=.*$/m, '');
+  core += `\nexport { ${HELPERS.map((h) => `${h} as __${h}`).join(', ')} };\n`;
+  const front =
+    `export * from './${CORE}';\n` +
+    parts.map((p) => `export { ${p.name} } from './${PART_DIR}/${p.name}.js';\n`).join('');
+  return { core, front, parts };
+}
+
+export function ionicComponentsPlugin(): Plugin {
+  const modules = new Map<string, string>();
+  return {
+    name: 'ionic-components-apart',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]@ionic[\\/]react[\\/]dist[\\/]/.test(importer)) return null;
+      if (source === `./${CORE}` || source === `../${CORE}` || source.startsWith(`./${PART_DIR}/`))
+        return join(dirname(importer), source);
+      return null;
+    },
+    load(id) {
+      return modules.get(id) ?? null;
+    },
+    transform(code, id) {
+      if (!INDEX.test(id)) return null;
+      const split = splitIonicIndex(code);
+      if (!split) return null;
+      const dir = dirname(id);
+      modules.set(join(dir, CORE), split.core);
+      for (const part of split.parts) modules.set(join(dir, PART_DIR, `${part.name}.js`), part.code);
+      return { code: split.front, map: null };
+    },
+  };
+}
