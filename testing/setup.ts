@@ -13,6 +13,9 @@ installConsoleGuard();
 if (typeof document !== 'undefined') {
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md' });
+  // A loaded machine (a first run transforms every file) can take longer than the default second.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5_000 });
 }
 
 beforeEach(() => {

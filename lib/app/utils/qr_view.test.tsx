@@ -20,8 +20,10 @@ afterEach(() => {
 });
 
 async function open() {
-  render(<QrView />);
+  const { container } = render(<QrView />);
   await waitFor(() => expect(scanner.running).toBe(true));
+  // The buttons act once the page knows the camera has started.
+  await waitFor(() => expect(container.querySelector('#qr-view')?.getAttribute('data-ready')).toBe('true'));
 }
 
 describe('QR scanner page', () => {

@@ -98,7 +98,7 @@ export function QrView() {
 
   const button: CSSProperties = { background: 'none', border: 'none', padding: 12, lineHeight: 0 };
   return (
-    <IonPage id="qr-view">
+    <IonPage id="qr-view" data-ready={ready}>
       <IonContent
         scrollY={false}
         // The device's scanner draws the camera behind the page.
