@@ -161,6 +161,18 @@ describe('the truck queue against the sandbox', () => {
       expect(log('FDQEVSWM014001')).toHaveLength(1);
     });
 
+    it('keeps hearing a new step 1 when the one before it finishes leaving after it opened', () => {
+      queue.setScanPageOpen(true);
+      press('6');
+      press('4');
+      queue.setScanPageOpen(false);
+      expect(queue.scanPageOpen).toBe(true);
+      expect(queue.keyBuffer).toBe('64');
+      queue.setScanPageOpen(false);
+      expect(queue.scanPageOpen).toBe(false);
+      expect(queue.keyBuffer).toBe('');
+    });
+
     it('starts each visit of step 1 with an empty buffer', () => {
       press('9');
       queue.setScanPageOpen(false);

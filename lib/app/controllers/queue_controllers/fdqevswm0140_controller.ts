@@ -175,6 +175,7 @@ export class Fdqevswm0140Controller extends BaseController {
     this.options = options;
     makeControllerObservable(this, {
       keyBuffer: false,
+      scanPages: false,
       options: false,
       today: false,
       licensePlateController: false,
@@ -481,10 +482,17 @@ export class Fdqevswm0140Controller extends BaseController {
     if (q.remarkDesc3 !== undefined) this.remarkController.setText(q.remarkDesc3);
   }
 
-  /** Step 1 opened or closed: the scanner's characters of an earlier visit never reach a new one. */
+  /** Step 1 pages shown now: a page that leaves after the next one opened (its close is animated) still counts. */
+  private scanPages = 0;
+
+  /**
+   * Step 1 opened or closed: the scanner's characters of an earlier visit never reach a new one, and a page
+   * that leaves after the next one opened does not end the new one's listening.
+   */
   setScanPageOpen(open: boolean): void {
-    this.scanPageOpen = open;
-    this.keyBuffer = '';
+    this.scanPages = Math.max(0, this.scanPages + (open ? 1 : -1));
+    this.scanPageOpen = this.scanPages > 0;
+    if (open || !this.scanPageOpen) this.keyBuffer = '';
   }
 
   /** The camera scan: the scanner page's code, looked up; leaving the scanner without a code does nothing. */

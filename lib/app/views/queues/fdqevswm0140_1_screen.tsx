@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { camera, carOutline, qrCodeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ResponsiveText } from '../../cores/size_rules';
 import { appBarQev } from '../../utils/app_bar';
 import { appNavigator } from '../../utils/navigator';
@@ -16,8 +16,9 @@ export const Fdqevswm01401Screen = observer(function Fdqevswm01401Screen() {
   const controller = queueController();
   const [plateInvalid, setPlateInvalid] = useState(false);
 
-  // The handheld scanner types like a keyboard; its keys are heard while this page is on top.
-  useEffect(() => {
+  // The handheld scanner types like a keyboard; its keys are heard while this page is on top. The listener
+  // is in place before the page is first painted, so a scan that starts as soon as it shows loses no key.
+  useLayoutEffect(() => {
     controller.setScanPageOpen(true);
     const onKey = (event: KeyboardEvent) => {
       const consumed = controller.handleKeyEvent({
