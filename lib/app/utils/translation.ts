@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 export type TranslationTable = Map<string, Record<string, string>>;
 
@@ -12,7 +12,9 @@ class Translations {
   locale: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this);
+    // The table is only ever replaced whole, so it is watched as one value: making its thousands of texts
+    // observable one by one cost start-up time and every look-up.
+    makeAutoObservable(this, { table: observableRef });
   }
 
   install(table: TranslationTable): void {
