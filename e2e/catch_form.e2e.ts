@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { sandbox as controls, visiblePage, type LoggedRequest } from './sandbox';
+import { sandbox as controls, visiblePage } from './sandbox';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -48,8 +48,7 @@ async function openForm(page: Page, farm: string, line: string, allowNo: string)
   await expect(formPage(page).getByTestId('stepper')).toBeVisible();
 }
 
-const posted = async (request: APIRequestContext, code: string): Promise<LoggedRequest[]> =>
-  (await controls.log(request)).filter((e) => e.path.endsWith(`/api/${code}`) && e.method === 'POST');
+const posted = (request: APIRequestContext, code: string) => controls.posted(request, code);
 
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(400);

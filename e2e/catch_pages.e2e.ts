@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { inflateSync } from 'node:zlib';
-import { sandbox as controls, visiblePage, type LoggedRequest } from './sandbox';
+import { sandbox as controls, visiblePage } from './sandbox';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 
@@ -53,8 +53,7 @@ async function openDocuments(page: Page, farm: string, line = 'ทุกไล�
 const documentCard = (page: Page, allowNo: string) =>
   listPage(page).locator(`[data-testid="catch-document"][data-allow-no="${allowNo}"]`);
 
-const sent = async (request: APIRequestContext, code: string): Promise<LoggedRequest[]> =>
-  (await controls.log(request)).filter((e) => e.path.endsWith(`/api/${code}`) && e.method === 'POST');
+const sent = (request: APIRequestContext, code: string) => controls.posted(request, code);
 
 /** Both screen sizes of the page now shown. */
 async function shoot(page: Page, name: string) {

@@ -17,6 +17,10 @@ export const sandbox = {
   async log(request: APIRequestContext): Promise<LoggedRequest[]> {
     return (await (await request.get('/__sandbox/log')).json()) as LoggedRequest[];
   },
+  /** The POSTs that reached an organisation web API's operation, oldest first. */
+  async posted(request: APIRequestContext, code: string): Promise<LoggedRequest[]> {
+    return (await this.log(request)).filter((e) => e.path.endsWith(`/api/${code}`) && e.method === 'POST');
+  },
   async fault(
     request: APIRequestContext,
     fault: {

@@ -1,17 +1,13 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import SignaturePad from 'signature_pad';
+import { useRef } from 'react';
 import { appBarQev } from '../../../utils/app_bar';
 import { licenseColors } from '../../../utils/fdqevswm0210_save_license/license_colors';
-import { LICENSE_PAD_SETTINGS } from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
 import { appNavigator } from '../../../utils/navigator';
+import { useSignatureSurface } from '../../../utils/signature_surface';
 import { tr } from '../../../utils/translation';
 import { licenseController } from './license_view_helpers';
-
-// signature_pad takes a radius where the pen has a width.
-const RADIUS = LICENSE_PAD_SETTINGS.penWidth / 2;
 
 /** The drawing surface: a finger draws the signature, OK keeps it as a PNG cut to the strokes. */
 export const Fdqevswm0210SignPageView = observer(function Fdqevswm0210SignPageView() {
@@ -19,37 +15,14 @@ export const Fdqevswm0210SignPageView = observer(function Fdqevswm0210SignPageVi
   const pad = controller.signaturePadController;
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const surface = new SignaturePad(canvas, {
-      penColor: LICENSE_PAD_SETTINGS.penColor,
-      minWidth: RADIUS,
-      maxWidth: RADIUS,
-      dotSize: RADIUS,
-      backgroundColor: LICENSE_PAD_SETTINGS.exportBackground,
-    });
-    // The page is laid out after it mounts (and again on rotation): the drawing buffer follows its size.
-    const fit = () => {
-      const ratio = Math.max(window.devicePixelRatio || 1, 1);
-      const width = Math.round(canvas.offsetWidth * ratio);
-      const height = Math.round(canvas.offsetHeight * ratio);
-      if (width === canvas.width && height === canvas.height) return;
-      const strokes = surface.toData();
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d')?.scale(ratio, ratio);
-      surface.fromData(strokes);
-    };
-    const observer = new ResizeObserver(fit);
-    observer.observe(canvas);
-    fit();
-    pad.attach(surface);
-    return () => {
-      observer.disconnect();
-      pad.detach(surface);
-    };
-  }, [pad]);
+  useSignatureSurface(
+    canvasRef,
+    (surface) => {
+      pad.attach(surface);
+      return () => pad.detach(surface);
+    },
+    [pad],
+  );
 
   return (
     <IonPage id="license-sign-page">

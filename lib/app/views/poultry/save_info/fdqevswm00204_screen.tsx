@@ -1,57 +1,27 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import SignaturePad from 'signature_pad';
 import type { FdQevLivestockSignConfigModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { appBarQev } from '../../../utils/app_bar';
-import {
-  LICENSE_PAD_SETTINGS,
-  renderSignaturePng,
-} from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
+import { renderSignaturePng } from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
 import { appNavigator } from '../../../utils/navigator';
+import { useSignatureSurface } from '../../../utils/signature_surface';
 import { tr } from '../../../utils/translation';
 import './catch.css';
-
-// signature_pad takes a radius where the pen has a width.
-const RADIUS = LICENSE_PAD_SETTINGS.penWidth / 2;
 
 /** One signer's signature drawn with a finger; OK closes with the slot, its signature the drawing. */
 export function Fdqevswm00204Screen({ slot }: { slot: FdQevLivestockSignConfigModel }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | undefined>(undefined);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const pad = new SignaturePad(canvas, {
-      penColor: LICENSE_PAD_SETTINGS.penColor,
-      minWidth: RADIUS,
-      maxWidth: RADIUS,
-      dotSize: RADIUS,
-      backgroundColor: LICENSE_PAD_SETTINGS.exportBackground,
-    });
-    // The drawing buffer follows the laid-out size (after mounting and on rotation), keeping the strokes.
-    const fit = () => {
-      const ratio = Math.max(window.devicePixelRatio || 1, 1);
-      const width = Math.round(canvas.offsetWidth * ratio);
-      const height = Math.round(canvas.offsetHeight * ratio);
-      if (width === canvas.width && height === canvas.height) return;
-      const strokes = pad.toData();
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d')?.scale(ratio, ratio);
-      pad.fromData(strokes);
-    };
-    const observer = new ResizeObserver(fit);
-    observer.observe(canvas);
-    fit();
+  useSignatureSurface(canvasRef, (pad) => {
     padRef.current = pad;
     return () => {
-      observer.disconnect();
       pad.off();
       padRef.current = undefined;
     };
-  }, []);
+  });
 
   const confirm = () => {
     const pad = padRef.current;
