@@ -22,6 +22,27 @@ const IMPORT_LINE = /^import \{ ([^}]*) \} from '([^']+)';\n/gm;
 const EXPORT_LIST = /^export \{ ([^}]*) \};\n?/gm;
 const HELPERS = ['createRoutingComponent', 'createInlineOverlayComponent'];
 
+const FACTORY_CALL =
+  /^(const [\w$]+ = )((?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm;
+const CLASS_WITH_BASE = /^class ([\w$]+) extends ([\w$.]+) \{\n([\s\S]*?)^\}\n/gm;
+
+/**
+ * The bundler cannot tell that a top-level `class X extends React.Component` or `createForwardRef(...)` has
+ * no effect (reading `React.Component` might run a getter), so each would keep its component, and the custom
+ * elements behind it (tabs, back button, router outlet, the icon set's own runtime), in every build that
+ * imports anything from the package. Both only make values, so they are marked pure, which lets an unused
+ * one go; a class becomes a class expression in an arrow called at once, the form a pure mark can take.
+ */
+export function markPure(source: string): string {
+  return source
+    .replace(FACTORY_CALL, '$1/*@__PURE__*/ $2')
+    .replace(
+      CLASS_WITH_BASE,
+      (_all, name: string, base: string, body: string) =>
+        `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${base} {\n${body}})();\n`,
+    );
+}
+
 export interface SplitIndex {
   core: string;
   front: string;
@@ -82,7 +103,7 @@ export function splitIonicIndex(source: string): SplitIndex | undefined {
       .filter((s) => !movedNames.has(s));
     return `export { ${kept.join(', ')} };\n`;
   });
-  core = core.replace(/^\/\/# sourceMappingURL=.*$/m, '');
+  core = markPure(core.replace(/^\/\/# sourceMappingURL=.*$/m, ''));
   core += `\nexport { ${HELPERS.map((h) => `${h} as __${h}`).join(', ')} };\n`;
   const front =
     `export * from './${CORE}';\n` +
