@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { sandbox, visiblePage } from './sandbox';
+import { rewriteCarriedFile, sandbox, visiblePage } from './sandbox';
 
 const DIRECTORY_CONFIG = '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE';
 
@@ -38,8 +38,18 @@ test('shows the busy overlay while a request runs, then the error dialog of a fa
   page,
   request,
 }) => {
-  await sandbox.fault(request, { path: DIRECTORY_CONFIG, delayMs: 1500, status: 500, body: 'ระบบขัดข้อง' });
   await page.goto('/');
+  const login = visiblePage(page, 'login-page');
+  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
+  await sandbox.fault(request, {
+    path: '/svc/center/GetLivestockAuthen',
+    delayMs: 1500,
+    status: 500,
+    body: 'ระบบขัดข้อง',
+  });
+  await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
+  await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
+  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
   const overlay = page.getByTestId('busy-overlay');
   await expect(overlay).toBeVisible();
   await page.screenshot({ path: 'test-results/shots/foundation-busy.png' });
@@ -53,10 +63,33 @@ test('shows the busy overlay while a request runs, then the error dialog of a fa
   await expect(dialog).toBeHidden();
 });
 
+test('the sign-in page can be used while the directory configuration loads; a tap meanwhile waits for it', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fault(request, { path: DIRECTORY_CONFIG, delayMs: 2000, times: 1 });
+  await page.goto('/');
+  const login = visiblePage(page, 'login-page');
+  const overlay = page.getByTestId('busy-overlay');
+  await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
+  await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
+  await expect(overlay).toBeHidden();
+  await expect(login.getByTestId('ldap-list')).not.toContainText(/\S/);
+  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await expect(overlay).toBeVisible();
+  await expect(visiblePage(page, 'org-page').getByTestId('menu-card')).toHaveCount(2);
+  const log = await sandbox.log(request);
+  expect(log.filter((e) => e.path === DIRECTORY_CONFIG)).toHaveLength(1);
+  expect(log.find((e) => e.path === '/svc/center/GetLivestockAuthen')!.body).toMatchObject({
+    AuthenMode: 'LDAP',
+    LDAPServer: 'cpfldap01',
+  });
+});
+
 test('a start-up that cannot read its configuration says so instead of showing a blank screen', async ({
   page,
 }) => {
-  await page.route('**/lib/assets/.env.prd', (route) => route.fulfill({ status: 200, body: '' }));
+  await rewriteCarriedFile(page, 'lib/assets/.env.prd', () => '');
   await page.goto('/');
   await expect(page.getByTestId('start-up-error')).toHaveText('Configuration file is empty');
   await page.screenshot({ path: 'test-results/shots/foundation-start-up-failure.png' });

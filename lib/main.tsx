@@ -13,6 +13,11 @@ import { createRoot } from 'react-dom/client';
 import { startUp } from './app/start_up';
 import { StartUpFailure } from './app/views/start_up_failure';
 
+/** Runs work once the frame in which the first page is drawn has been painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** Runs work once the page has loaded and the browser has a moment to spare. */
 function whenIdle(work: () => void): void {
   const later = () =>
@@ -21,16 +26,19 @@ function whenIdle(work: () => void): void {
   else window.addEventListener('load', later, { once: true });
 }
 
-/** Start-up, then the root page; a failed required step shows its failure instead of a blank screen. */
+/** Start-up, then the root page; a failed required step shows its failure instead of the app. */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const root = createRoot(document.getElementById('root')!);
+  const failed = (e: unknown) => root.render(<StartUpFailure error={e} />);
   try {
-    const { MyApp, afterFirstPage } = await startUp();
-    root.render(<MyApp />);
-    whenIdle(() => void afterFirstPage());
+    const started = await startUp();
+    root.render(<started.MyApp />);
+    afterNextPaint(() =>
+      started.afterFirstPage().then(() => whenIdle(() => void started.whenIdle()), failed),
+    );
   } catch (e) {
-    root.render(<StartUpFailure error={e} />);
+    failed(e);
   }
 }
 

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { NO_INTERNET } from '../services/app_exceptions';
 import { DialogCustom } from './dialog_custom';
 import { dialogHost } from './dialog_host';
+import type { PageStackPort } from './page_stack';
 import type { PageArgs, PageName, PageTable } from './pages';
 
 interface PageEntry {
@@ -13,7 +14,7 @@ interface PageEntry {
   guard?: () => Promise<boolean>;
 }
 
-type NavElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'setRoot' | 'popTo'>;
+type NavElement = PageStackPort;
 
 /** The browser history entry that catches the browser's back button. */
 const BACK_TRAP = { qevBackTrap: true };

@@ -10,9 +10,33 @@ export class AssetNotFoundError extends Error {
   }
 }
 
-/** The WebView serves the packaged files from the app's own origin, on the device as in a browser. */
+/** The id of the page's data block that carries the files start-up reads (path → text). */
+export const STARTUP_FILES_ID = 'qev-start-up-files';
+
+let carried: ReadonlyMap<string, string> | undefined;
+
+/** The files the page carries with it, read from its data block once; none when it has no such block. */
+export function carriedFiles(doc: Pick<Document, 'getElementById'> = document): ReadonlyMap<string, string> {
+  if (carried) return carried;
+  const block = doc.getElementById(STARTUP_FILES_ID);
+  const files = new Map<string, string>();
+  if (block?.textContent) {
+    const json: unknown = JSON.parse(block.textContent);
+    if (typeof json === 'object' && json !== null)
+      for (const [path, text] of Object.entries(json)) if (typeof text === 'string') files.set(path, text);
+  }
+  carried = files;
+  return files;
+}
+
+/**
+ * The WebView serves the packaged files from the app's own origin, on the device as in a browser; those the
+ * page carries with it (the configuration and the translations) are read from there without a request.
+ */
 export const webAssets = {
   async loadString(path: string): Promise<string> {
+    const text = carriedFiles().get(path);
+    if (text !== undefined) return text;
     const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' });
     if (!response.ok) throw new AssetNotFoundError(path);
     return await response.text();
