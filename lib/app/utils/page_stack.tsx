@@ -6,7 +6,7 @@ interface StackedPage {
   content: ReactNode;
 }
 
-/** What the navigator asks of the page stack; each change answers once it is on screen. */
+/** What the navigator asks of the page stack; each change answers once it is painted. */
 export interface PageStackPort {
   push(page: () => ReactNode): Promise<boolean>;
   pop(): Promise<boolean>;
@@ -56,9 +56,14 @@ export class PageStack implements PageStackPort {
     return this.change(this.pages.slice(0, index + 1));
   }
 
-  /** The view has put the present pages on screen. */
+  /**
+   * The view has drawn the present pages; the changes answer once that frame is painted, so a second tap
+   * of a double tap that arrives meanwhile still finds the change under way.
+   */
   committed(): void {
-    this.waiting.splice(0).forEach((done) => done());
+    const done = this.waiting.splice(0);
+    if (done.length === 0) return;
+    requestAnimationFrame(() => setTimeout(() => done.forEach((answer) => answer())));
   }
 
   private page(content: ReactNode): StackedPage {
