@@ -62,6 +62,48 @@ const mentions = (text: string, name: string) =>
     text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, ''),
   );
 
+/**
+ * Wrappers made of an inner element wrapper, a container class and a forward ref (the icon). The core's
+ * own code does not draw an icon, yet a later chunk's icon would keep the icon set's runtime in the start-up
+ * chunk with the core; moved to a part of their own, it comes with the first chunk that draws one.
+ */
+const CONTAINER_WRAPPERS = ['IonIcon'];
+
+/**
+ * Takes the three statements of a container wrapper out of the core, with the import of its element's
+ * definer, into a part that imports what it names from the core (under "__" names the core exports).
+ * Undefined when the statements are not found or the rest of the core still names them.
+ */
+function moveContainerWrapper(
+  core: string,
+  name: string,
+  imports: { line: string; names: string[] }[],
+): { core: string; code: string; fromCore: string[] } | undefined {
+  const find = (pattern: string) => new RegExp(pattern, 'm').exec(core)?.[0];
+  const statements = [
+    find(`^const ${name}Inner = /\\*@__PURE__\\*/ createReactComponent\\(.*\\);\\n`),
+    find(`^class ${name}Container extends [\\w$.]+ \\{\\n[\\s\\S]*?^\\}\\n`),
+    find(`^const ${name} = createForwardRef\\(${name}Container, '${name}'\\);\\n`),
+  ];
+  if (statements.some((st) => st === undefined)) return undefined;
+  const moved = statements.join('');
+  let rest = core;
+  for (const st of statements) rest = rest.replace(st!, '');
+  if ([name, `${name}Inner`, `${name}Container`].some((n) => mentions(rest.replace(EXPORT_LIST, ''), n)))
+    return undefined;
+  const lines = imports.filter((i) => i.names.some((n) => mentions(moved, n)));
+  for (const { line, names } of lines)
+    if (!names.some((n) => mentions(rest, n))) rest = rest.replace(line, '');
+  const declared = [...rest.matchAll(/^(?:const|let|var|function|class) ([\w$]+)/gm)].map((m) => m[1]);
+  const fromCore = declared.filter((n) => mentions(moved, n));
+  const code =
+    "import React from 'react';\n" +
+    lines.map((l) => l.line).join('') +
+    `import { ${fromCore.map((n) => `__${n} as ${n}`).join(', ')} } from '../${CORE}';\n` +
+    markPure(moved).replace(new RegExp(`^const ${name} = `, 'm'), `export const ${name} = `);
+  return { core: rest, code, fromCore };
+}
+
 /** Splits the index text; undefined when it does not look as expected (the build then keeps it whole). */
 export function splitIonicIndex(source: string): SplitIndex | undefined {
   if (!source.includes("from '@stencil/react-output-target/runtime'")) return undefined;
@@ -95,6 +137,14 @@ export function splitIonicIndex(source: string): SplitIndex | undefined {
       });
     }
   }
+  const aliases = new Set<string>();
+  for (const name of CONTAINER_WRAPPERS) {
+    const moved = moveContainerWrapper(core, name, imports);
+    if (!moved) continue;
+    core = moved.core;
+    moved.fromCore.forEach((n) => aliases.add(n));
+    parts.push({ name, code: moved.code });
+  }
   const movedNames = new Set(parts.map((p) => p.name));
   core = core.replace(EXPORT_LIST, (_all, list: string) => {
     const kept = list
@@ -104,7 +154,7 @@ export function splitIonicIndex(source: string): SplitIndex | undefined {
     return `export { ${kept.join(', ')} };\n`;
   });
   core = markPure(core.replace(/^\/\/# sourceMappingURL=.*$/m, ''));
-  core += `\nexport { ${HELPERS.map((h) => `${h} as __${h}`).join(', ')} };\n`;
+  core += `\nexport { ${[...HELPERS, ...aliases].map((h) => `${h} as __${h}`).join(', ')} };\n`;
   const front =
     `export * from './${CORE}';\n` +
     parts.map((p) => `export { ${p.name} } from './${PART_DIR}/${p.name}.js';\n`).join('');

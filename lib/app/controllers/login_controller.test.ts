@@ -656,14 +656,13 @@ describe('the sign-in road against the sandbox', () => {
     expect(paths().filter((p) => p.includes('GetLDAPConfigByAppCode'))).toHaveLength(2);
   });
 
-  it('shows the error dialog when the accepted credentials cannot be stored, and goes no further', async () => {
+  it('shows the error dialog when the accepted credentials cannot be stored, and opens nothing', async () => {
     (secure() as FakeSecureStorage).failWith = new Error('Keystore unavailable');
     await signInAs('demo');
     expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
       'Keystore unavailable',
     ]);
     expect(paths()).toContain('POST /svc/center/GetLivestockAuthen');
-    expect(paths().some((p) => p.includes('GetOrganizationLDAP'))).toBe(false);
     expect(navigation.opened).toEqual([]);
     expect(registry.find(LoadingHelper).isShown).toBe(false);
   });

@@ -502,7 +502,9 @@ export class LoginController extends BaseController {
       const userId = this.userId.text;
       const password = this.passwordController.text;
       const outcome = await this.underOneOverlay(async () => {
-        if (!(await this.directoryReady())) return undefined;
+        // Nothing is awaited before the sign-in request unless the configuration is still to come, so the
+        // request leaves with the tap and the page draws the overlay while it is out.
+        if ((this.ldapLoading || this.ldapFailed) && !(await this.directoryReady())) return undefined;
         const storeReady = this.store.prepare().catch(() => undefined);
         let judged: SignInOutcome;
         try {
@@ -512,18 +514,16 @@ export class LoginController extends BaseController {
             password,
             userId,
           );
-          if (this.passwordAccepted()) {
-            await storeReady;
-            await this.stored(async () => {
-              await this.store.setUserId(userId);
-              await this.store.setPassword(password);
-            });
-          }
         } catch {
           return undefined;
         }
-        if (judged.kind === 'accepted' && !(await this.loadOrganisations())) return undefined;
-        return judged;
+        // The accepted credentials are stored while the organisations are asked for, with the user id
+        // being stored.
+        const [stored, loaded] = await Promise.all([
+          this.passwordAccepted() ? this.storeCredentials(userId, password, storeReady) : true,
+          judged.kind === 'accepted' ? this.loadOrganisations(userId) : true,
+        ]);
+        return stored && loaded ? judged : undefined;
       });
       if (!outcome) return;
       if (outcome.kind === 'accepted') {
@@ -557,10 +557,27 @@ export class LoginController extends BaseController {
     if (await this.loadOrganisations()) await this.navigation.organisations();
   }
 
-  /** The organisation step's request, for the stored user id; false when it failed (and was shown). */
-  private async loadOrganisations(): Promise<boolean> {
+  /** Stores the credentials the directory has accepted; false when the store failed (and was shown). */
+  private async storeCredentials(userId: string, password: string, ready: Promise<void>): Promise<boolean> {
     try {
-      const userId = (await this.stored(() => this.store.getUserId())) ?? '';
+      await ready;
+      await this.stored(async () => {
+        await this.store.setUserId(userId);
+        await this.store.setPassword(password);
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The organisation step's request, for the stored user id (or the one being stored); false when it
+   * failed (and was shown).
+   */
+  private async loadOrganisations(storing?: string): Promise<boolean> {
+    try {
+      const userId = storing ?? (await this.stored(() => this.store.getUserId())) ?? '';
       await this.fetchOrg(this.selectedLdap.LdapServer ?? '', this.selectedLdap.AuthenService ?? '', userId);
       return true;
     } catch {
