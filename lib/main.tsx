@@ -1,3 +1,5 @@
+// First, so that the sign-in page's font faces are on their way while the rest of the chunk runs.
+import { SIGN_IN_ROAD_FONTS, fetchFonts } from './app/utils/first_page_fonts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -35,7 +37,10 @@ async function main(): Promise<void> {
     const started = await startUp();
     root.render(<started.MyApp />);
     afterNextPaint(() =>
-      started.afterFirstPage().then(() => whenIdle(() => void started.whenIdle()), failed),
+      started.afterFirstPage().then(() => {
+        fetchFonts(SIGN_IN_ROAD_FONTS);
+        whenIdle(() => void started.whenIdle());
+      }, failed),
     );
   } catch (e) {
     failed(e);
