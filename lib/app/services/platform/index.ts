@@ -14,7 +14,7 @@ import { webMedia } from './media_web';
 import type { PhoneAuthPort } from './phone_auth';
 import { NativePhoneAuth } from './phone_auth_native';
 import { WebPhoneAuth } from './phone_auth_web';
-import { capacitorPreferences, type PreferencesPort } from './preferences';
+import { capacitorPreferences, WebPreferences, type PreferencesPort } from './preferences';
 import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
 import type { SecureStoragePort } from './secure_storage';
 import { NativeSecureStorage } from './secure_storage_native';
@@ -41,7 +41,7 @@ function defaultPlatform(): Platform {
   return {
     assets: webAssets,
     secureStorage: native ? new NativeSecureStorage() : new WebSecureStorage(),
-    preferences: capacitorPreferences,
+    preferences: native ? capacitorPreferences : new WebPreferences(),
     device: capacitorDevice(settings.appVersion),
     systemUi: capacitorSystemUi,
     connectivity: probeConnectivity(
