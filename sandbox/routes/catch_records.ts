@@ -551,7 +551,8 @@ export function registerCatchRecords(sandbox: Sandbox): void {
     });
     for (const [key, rows] of detailRows) org.details.set(key, rows);
     for (const [key, codes] of stateRows) org.states.set(key, [...new Set(codes)]);
-    for (const [key, rows] of signRows) storeSignatures(org, key, rows);
+    // A slot queued with an empty signature was cleared on the device: the stored one goes, as online.
+    for (const [key, rows] of signRows) storeSignatures(org, key, rows, true);
     return ok({ Message: 'Uploaded', Headers: headers.length });
   });
 

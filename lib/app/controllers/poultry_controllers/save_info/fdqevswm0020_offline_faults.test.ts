@@ -74,6 +74,18 @@ function saveOf(n: number, mark: number, lines = 2): QueuedSave {
   };
 }
 
+/** The save with these signer slots instead of its own: [position, signature], "" for a cleared slot. */
+function signing(save: QueuedSave, ...slots: [string, string][]): QueuedSave {
+  const { orgCode, allowNo, dateAllow } = save.header;
+  return {
+    ...save,
+    signs: slots.map(
+      ([positionId, signature]) =>
+        new FdQevLivestockSignTransModel({ orgCode, allowNo, dateAllow, positionId, signature }),
+    ),
+  };
+}
+
 /** The same save as the catch-record form hands it to the offline lists. */
 function copyOf(save: QueuedSave): OfflineCopy {
   const { header } = save;
@@ -269,6 +281,42 @@ describe('offline saves through faults', () => {
     expect((sent.body.header as unknown[]).length).toBe(1);
     expectWhole('a permit saved twice (2 lines, then 1)', arrivalOf(w.running.sandbox, ORG, saves));
     expect(catchOrg(w.running.sandbox, ORG).details.get(keyOf(saves[1]))).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'two offline saves signing different slots',
+      () => [signing(saveOf(0, 1), ['P01', 'iVBORone']), signing(saveOf(0, 2), ['P02', 'iVBORtwo'])],
+      () => [],
+    ],
+    [
+      'a signer cleared offline after an upload',
+      () => [signing(saveOf(0, 2), ['P01', ''])],
+      () => [signing(saveOf(0, 1), ['P01', 'iVBORone'], ['P02', 'iVBORtwo'])],
+    ],
+    [
+      'a slot signed, then cleared, in two offline saves',
+      () => [signing(saveOf(1, 1), ['P01', 'iVBORone']), signing(saveOf(1, 2), ['P01', ''])],
+      () => [],
+    ],
+  ])('%s: the web API holds each position as last saved', async (row, later, before) => {
+    w.device.connectivity.online = false;
+    const uploadedFirst = before();
+    for (const save of uploadedFirst) await offlineSave(save);
+    w.device.connectivity.online = true;
+    expect(await upload()).toBe(true);
+    w.device.connectivity.online = false;
+    const saves = later();
+    for (const save of saves) await offlineSave(save);
+    w.device.connectivity.online = true;
+    expect(await upload()).toBe(true);
+    expectWhole(row, arrivalOf(w.running.sandbox, ORG, [...uploadedFirst, ...saves]));
+    const held = catchOrg(w.running.sandbox, ORG).signs.get(keyOf(saves[0]));
+    const want = new Map<string, string>();
+    for (const save of [...uploadedFirst, ...saves])
+      for (const sign of save.signs) want.set(sign.positionId!, sign.signature!);
+    for (const [position, signature] of want) expect(held?.get(position) ?? '').toBe(signature);
+    expectSettled();
   });
 
   it.each([

@@ -273,18 +273,37 @@ export class OfflineLists {
           dateAllow: line.dateAllow ?? header.dateAllow,
         }),
     );
+    // A cleared slot is queued with its empty signature, so the upload clears the stored one.
     const texts = queue
-      ? queueTexts({
-          header,
-          details,
-          states: stateRecords,
-          signs: signRecords.filter((s) => s.signature !== undefined && s.signature !== ''),
-        })
+      ? queueTexts({ header, details, states: stateRecords, signs: signRecords })
       : undefined;
     const mine = (raw: unknown) => isJsonMap(raw) && rawOfPermit(raw, orgCode, allowNo, day);
 
     return this.exclusive(async () => {
       await this.settle(orgCode);
+      // The queue keeps one signature row per position: this save's slots replace theirs, and the slots an
+      // earlier save signed and this one left alone stay queued with their signature.
+      if (texts) {
+        const queued = await this.loadOrSetAside(orgCode, offlineKeys.signQueue(orgCode), 'signQueue');
+        const queuedTexts = this.textsOf(queued);
+        const mineQueued = queued.raws.flatMap((raw, i) =>
+          mine(raw) ? [{ raw: raw as JsonMap, text: queuedTexts[i] }] : [],
+        );
+        // The last slot of a position wins, as the form's latest drawing does.
+        const fresh = new Map<string, string>();
+        const unplaced: string[] = [];
+        signRecords.forEach((record, i) => {
+          if (record.positionId === undefined) unplaced.push(texts[3][i]);
+          else fresh.set(record.positionId, texts[3][i]);
+        });
+        const merged = mineQueued.map(({ raw, text }) =>
+          typeof raw.positionId === 'string' ? (fresh.get(raw.positionId) ?? text) : text,
+        );
+        for (const [position, text] of fresh)
+          if (!mineQueued.some(({ raw }) => raw.positionId === position)) merged.push(text);
+        merged.push(...unplaced);
+        texts[3] = merged;
+      }
       // A slot's signature replaces the stored one of its position; positions the form left blank keep theirs.
       const stored = await this.loadOrSetAside(orgCode, offlineKeys.sign(orgCode), 'sign');
       const signs = readRows(
