@@ -28,3 +28,14 @@ export class MessageException extends Error {
     return this.message;
   }
 }
+
+/**
+ * A save or upload answered with status 200 but with a body that is not the web API's JSON object (a captive
+ * portal's page, a proxy's text, nothing): whether it was stored cannot be told, so it is not counted as saved.
+ */
+export class UnreadableAnswer extends GeneralException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}

@@ -320,6 +320,30 @@ describe('offline saves through faults', () => {
   });
 
   it.each([
+    ['a captive portal\'s page', '<html><body>Sign in to the hotel Wi-Fi</body></html>', 'text/html'],
+    ['an empty answer', '', 'application/json'],
+    ['a proxy\'s text', 'OK', 'text/plain'],
+    ['JSON that is not an object', 'true', 'application/json'],
+  ])('the upload answered 200 with %s: the queues stay and the failure is shown', async (row, body, type) => {
+    w.device.connectivity.online = false;
+    const saves = [0, 1, 2, 3].map((n) => saveOf(n, n + 1));
+    for (const save of saves) await offlineSave(save);
+    w.device.connectivity.online = true;
+    w.running.sandbox.addFault({
+      path: '/svc/org/ORG01/api/FDQEVSWM002023',
+      status: 200,
+      body,
+      contentType: type,
+    });
+    await expect(upload()).rejects.toThrow(/FDQEVSWM002023: .*(อ่านคำตอบของระบบไม่ได้)/);
+    expect(reported).toEqual([]);
+    for (const save of saves) expect(deviceState(save).queued).toBe(true);
+    expect(await upload()).toBe(true);
+    expectWhole(`the upload answered 200 with ${row}`, arrivalOf(w.running.sandbox, ORG, saves));
+    expectSettled();
+  });
+
+  it.each([
     ['the upload finishes it when its answer comes', false],
     ['a save made next finishes it', true],
   ])('a save during an upload, a queue write refused, is sent whole later: %s', async (_how, more) => {
