@@ -320,9 +320,9 @@ describe('offline saves through faults', () => {
   });
 
   it.each([
-    ['a captive portal\'s page', '<html><body>Sign in to the hotel Wi-Fi</body></html>', 'text/html'],
+    ["a captive portal's page", '<html><body>Sign in to the hotel Wi-Fi</body></html>', 'text/html'],
     ['an empty answer', '', 'application/json'],
-    ['a proxy\'s text', 'OK', 'text/plain'],
+    ["a proxy's text", 'OK', 'text/plain'],
     ['JSON that is not an object', 'true', 'application/json'],
   ])('the upload answered 200 with %s: the queues stay and the failure is shown', async (row, body, type) => {
     w.device.connectivity.online = false;
