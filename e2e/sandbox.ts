@@ -30,6 +30,7 @@ export const sandbox = {
       body?: unknown;
       delayMs?: number;
       drop?: boolean;
+      loseAnswer?: boolean;
       malformed?: boolean;
       times?: number;
     },

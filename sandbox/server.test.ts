@@ -50,6 +50,38 @@ describe('sandbox controls', () => {
     expect(await (await call('/svc/test/count')).json()).toEqual({ hits: 1 });
   });
 
+  it('keeps no connection alive while a lost answer is armed, so none is reused for the request it hits', async () => {
+    const { request, Agent } = await import('node:http');
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (path: string) =>
+      new Promise<{ status: number; connection: string | undefined; socket: unknown }>((done, fail) => {
+        const req = request(running.url + path, { agent }, (res) => {
+          res.resume();
+          res.on('end', () =>
+            done({ status: res.statusCode ?? 0, connection: res.headers.connection, socket: req.socket }),
+          );
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    try {
+      const first = await get('/svc/test/count');
+      expect(first.connection).toBe('keep-alive');
+      const closed = new Promise((r) => (first.socket as NodeJS.EventEmitter).once('close', r));
+      running.sandbox.addFault({ path: '/svc/test/echo', loseAnswer: true });
+      // The idle connection is closed at once; answers say they close theirs while the fault waits.
+      await closed;
+      expect((await get('/svc/test/count')).connection).toBe('close');
+      expect(
+        (await call('/svc/test/echo', { method: 'POST', body: '{"name":"x"}' }).catch((e) => e)) instanceof
+          Error,
+      ).toBe(true);
+      expect((await get('/svc/test/count')).connection).toBe('keep-alive');
+    } finally {
+      agent.destroy();
+    }
+  });
+
   it('drops the connection when told to', async () => {
     await call('/__sandbox/fault', {
       method: 'POST',

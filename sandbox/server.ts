@@ -27,7 +27,11 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
-  /** Handle the request as usual, then close the connection without sending the answer. */
+  /**
+   * Handle the request as usual, then close the connection without sending the answer. While one is armed,
+   * every answer says `Connection: close` and arming it closes the idle connections: a browser silently sends
+   * a POST again when a kept-alive connection it reused closes unanswered, which would hide the loss.
+   */
   loseAnswer?: boolean;
   /** Answer 200 with a body that is not valid JSON. */
   malformed?: boolean;
@@ -103,6 +107,8 @@ export class Sandbox {
   readonly controls = new Router();
   readonly log: LogEntry[] = [];
   private faults: Fault[] = [];
+  /** Closes the server's idle kept-alive connections (set by `startSandbox`). */
+  closeIdleConnections: () => void = () => undefined;
   private readonly slices = new Map<string, { seed: () => unknown; value: unknown }>();
 
   constructor(readonly distDir?: string) {
@@ -124,6 +130,16 @@ export class Sandbox {
 
   addFault(fault: Fault): void {
     this.faults.push({ times: 1, ...fault });
+    if (fault.loseAnswer) this.closeIdleConnections();
+  }
+
+  /** No connection is kept alive while a lost answer is armed, so none is reused for the request it hits. */
+  private closeWhileArmed(out: ServerResponse): void {
+    const writeHead = out.writeHead.bind(out) as (...args: unknown[]) => ServerResponse;
+    out.writeHead = ((...args: unknown[]) => {
+      if (this.faults.some((f) => f.loseAnswer)) out.setHeader('Connection', 'close');
+      return writeHead(...args);
+    }) as typeof out.writeHead;
   }
 
   private takeFault(method: string, path: string): Fault | undefined {
@@ -142,6 +158,7 @@ export class Sandbox {
   }
 
   async handle(incoming: IncomingMessage, out: ServerResponse): Promise<void> {
+    this.closeWhileArmed(out);
     let body: Buffer;
     try {
       body = await readBody(incoming);
@@ -379,6 +396,7 @@ export async function startSandbox({
       if (!res.headersSent) send(res, { status: 500, body: { Message: String(e) } });
     });
   });
+  sandbox.closeIdleConnections = () => server.closeIdleConnections();
   await new Promise<void>((r) => server.listen(port, host, r));
   const address = server.address() as AddressInfo;
   return {
