@@ -38,7 +38,7 @@ export interface CatchWorld {
 }
 
 /** Fresh controllers, signed in as "demo" for ORG01, against an in-process sandbox. */
-export async function catchWorld(): Promise<CatchWorld> {
+export async function catchWorld(options: { timeoutMs?: number } = {}): Promise<CatchWorld> {
   await loadConfig(new FakeAssets({ 'lib/assets/.env.prd': 'ENV=PRD\nAPP_CODE=QEVMOBILE\n' }));
   translations.install(new Map(Object.entries(poultryTexts)));
   translations.setLocale('th_TH');
@@ -47,7 +47,7 @@ export async function catchWorld(): Promise<CatchWorld> {
   const store = new SecureStore();
   await store.setAccessToken(running.sandbox.tokens.issue('web', 'demo', 'ORG01'));
   await store.setBlockChainToken(running.sandbox.tokens.issue('bc', 'demo', 'ORG01'));
-  const { gateway, blockchain, loading } = startApp(device);
+  const { gateway, blockchain, loading } = startApp(device, options);
   return {
     running,
     device,
