@@ -358,6 +358,61 @@ describe('offline saves through faults', () => {
     expectSettled();
   });
 
+  /** The queue text with its n-th element (from 0) cut to its first `keep` characters, and the rest gone. */
+  const cutAt = (text: string, n: number, keep: number) => {
+    const items = JSON.parse(text) as unknown[];
+    const before = items.slice(0, n).map((i) => JSON.stringify(i));
+    return `[${[...before, JSON.stringify(items[n]).slice(0, keep)].join(', ')}`;
+  };
+  /** The queue text with one element edited by hand so that it no longer reads. */
+  const spoilAt = (text: string, n: number) => {
+    const items = (JSON.parse(text) as unknown[]).map((i) => JSON.stringify(i));
+    items[n] = items[n].replace(/:(false|true)/, ':fals');
+    return `[${items.join(', ')}]`;
+  };
+
+  it.each([
+    ['a header queue cut short in its last header', 'headerQueue', (t: string) => cutAt(t, 2, 80), [2]],
+    ['a header edited by hand in the middle', 'headerQueue', (t: string) => spoilAt(t, 1), [1]],
+    ['a crate-line queue cut short in its last line', 'detailQueue', (t: string) => cutAt(t, 5, 70), [2]],
+    ['a header cut before it names its permit', 'headerQueue', (t: string) => cutAt(t, 2, 12), [2]],
+    ['a state cut before it names its permit', 'stateQueue', (t: string) => cutAt(t, 1, 12), [0, 1, 2]],
+  ] as const)('%s: its permits are held back whole, the others arrive', async (row, queue, damage, held) => {
+    w.device.connectivity.online = false;
+    const saves = [0, 1, 2].map((n) => saveOf(n, n + 1));
+    for (const save of saves) await offlineSave(save);
+    const key = offlineKeys[queue](ORG);
+    const original = entries().get(key)!;
+    entries().set(key, damage(original));
+    const org = catchOrg(w.running.sandbox, ORG);
+    const heldOnServer = (save: QueuedSave) =>
+      JSON.stringify([
+        org.headers.get(keyOf(save)),
+        org.details.get(keyOf(save)),
+        org.states.get(keyOf(save)),
+      ]);
+    const before = saves.map(heldOnServer);
+    w.device.connectivity.online = true;
+    expect(await upload()).toBe(true);
+    const sent = saves.filter((_, i) => !(held as readonly number[]).includes(i));
+    const arrival = arrivalOf(w.running.sandbox, ORG, sent);
+    expectWhole(row, arrival);
+    const kept = asideKeys().map((k) => entries().get(k)!);
+    expect(kept).toContain(damage(original));
+    for (const i of held) {
+      const save = saves[i];
+      // Nothing of a held-back permit reached the web API, and every row of it is kept on the device.
+      expect(heldOnServer(save)).toBe(before[i]);
+      const rows = kept
+        .filter((text) => text.startsWith('{'))
+        .flatMap((text) => Object.values(JSON.parse(text) as Record<string, { allowNo?: string }[]>).flat())
+        .filter((r) => r.allowNo === save.header.allowNo);
+      expect(rows.length).toBeGreaterThanOrEqual(4);
+      if (held.length === 1) expect(reported.join(' ')).toContain(save.header.allowNo!);
+    }
+    expectSettled();
+  });
+
   it.each([
     ['the upload finishes it when its answer comes', false],
     ['a save made next finishes it', true],

@@ -107,7 +107,9 @@ export class UploadQueue {
       if (stored.every((text) => text === undefined || text === '[]')) return emptySnapshot();
       const queues: StoredList[] = [];
       for (const queue of QUEUES)
-        queues.push(await this.lists.loadOrSetAside(orgCode, offlineKeys[queue](orgCode), queue));
+        await this.lists.loadOrSetAside(orgCode, offlineKeys[queue](orgCode), queue);
+      // Read once all four can be: a damaged one may have held back rows of the others.
+      for (const queue of QUEUES) queues.push(await this.lists.load(offlineKeys[queue](orgCode), queue));
 
       // Which permits have an element that will not go; an element that names no permit goes alone.
       const damaged = new Set<string>();
@@ -120,6 +122,13 @@ export class UploadQueue {
           else damaged.add(permit);
         }),
       );
+      // Lines, states or signatures whose header is not queued would be sent alone: they are kept aside.
+      const headed = new Set(queues[0].raws.map(permitOfRaw));
+      for (const list of queues.slice(1))
+        for (const raw of list.raws) {
+          const permit = permitOfRaw(raw);
+          if (permit !== undefined && !headed.has(permit)) damaged.add(permit);
+        }
       if (damaged.size > 0 || loose.length > 0) {
         const moved = (queue: QueueName, raw: unknown, index: number) =>
           damaged.has(permitKeyOf(raw)) || loose.some((l) => l.queue === queue && l.index === index);
