@@ -185,7 +185,12 @@ describe('offline saves through faults', () => {
     for (let n = 1; n <= count; n++) {
       const save = saveOf(0, 100 + n);
       failWrite(n, new Error('killed'), { after: true });
-      await expect(offlineSave(save)).rejects.toThrow('killed');
+      // Only a save whose journal never went in is refused; any later stop leaves it kept and finished later.
+      const outcome = await offlineSave(save).then(
+        () => 'kept',
+        (e: Error) => e.message,
+      );
+      expect(outcome, `write ${n}`).toBe(n === 1 ? 'บันทึกข้อมูลลงเครื่องไม่สำเร็จ: killed' : 'kept');
       vi.restoreAllMocks();
       const state = deviceState(save);
       expect(!state.shownSaved || state.queued, `write ${n}: shown as saved but not queued`).toBe(true);
@@ -207,7 +212,7 @@ describe('offline saves through faults', () => {
     w.device.connectivity.online = false;
     const save = saveOf(0, 1);
     failWrite(3, new Error('killed'), { after: true });
-    await expect(offlineSave(save)).rejects.toThrow('killed');
+    await expect(offlineSave(save)).resolves.toBeUndefined();
     vi.restoreAllMocks();
     expect(deviceState(save)).toEqual({ shownSaved: false, queued: true });
     restart();
@@ -248,14 +253,16 @@ describe('offline saves through faults', () => {
     }
   });
 
-  it('the store full at every write of a save: refused and reported, finished once there is room', async () => {
+  it('the store full from every write of a save: refused only when nothing of it was kept, else finished once there is room', async () => {
     w.device.connectivity.online = false;
     const count = await writesOf(() => offlineSave(saveOf(3, 3)));
     const saves = [saveOf(3, 3)];
     for (let n = 1; n <= count; n++) {
       const save = saveOf(0, 200 + n);
       failWrite(n, new Error('QuotaExceededError'), { after: true });
-      await expect(offlineSave(save)).rejects.toThrow('บันทึกข้อมูลลงเครื่องไม่สำเร็จ: QuotaExceededError');
+      if (n === 1)
+        await expect(offlineSave(save)).rejects.toThrow('บันทึกข้อมูลลงเครื่องไม่สำเร็จ: QuotaExceededError');
+      else await expect(offlineSave(save)).resolves.toBeUndefined();
       // Reads still answer from what is stored while the store is full.
       await expect(
         app.gateway.fetchFDQEVSWM002010(w.base, ORG, '', save.header.allowNo!),
@@ -274,6 +281,60 @@ describe('offline saves through faults', () => {
       expectSettled();
     }
   });
+
+  /** How much the first write of the work adds to the store; the store is put back as it was. */
+  async function firstWriteGrowth(work: () => Promise<unknown>): Promise<number> {
+    const prefs = w.device.preferences;
+    const before = new Map(entries());
+    let first: number | undefined;
+    const set = prefs.set.bind(prefs);
+    vi.spyOn(prefs, 'set').mockImplementation(async (key, value) => {
+      first ??= key.length + value.length;
+      return set(key, value);
+    });
+    await work();
+    vi.restoreAllMocks();
+    entries().clear();
+    for (const [k, v] of before) entries().set(k, v);
+    return first!;
+  }
+
+  it.each([
+    ['the store fills up midway through a save, then an upload', 'midway'],
+    ['the store is full before a save, then an upload', 'before'],
+  ] as const)(
+    '%s: the upload runs and makes room; only a save kept nowhere is refused',
+    async (row, when) => {
+      w.device.connectivity.online = false;
+      const saves = [0, 1, 2].map((n) => saveOf(n, n + 1));
+      for (const save of saves) await offlineSave(save);
+      const last = saveOf(3, 4);
+      const prefs = w.device.preferences;
+      const org = catchOrg(w.running.sandbox, ORG);
+      const lastOnServer = () => JSON.stringify([org.headers.get(keyOf(last)), org.details.get(keyOf(last))]);
+      const untouched = lastOnServer();
+      // Room for the save's journal and no more, or no room at all; removals and shorter texts always fit.
+      prefs.quota =
+        prefs.size() + (when === 'midway' ? (await firstWriteGrowth(() => offlineSave(last))) + 10 : 0);
+      const outcome = await offlineSave(last).then(
+        () => 'kept',
+        (e: Error) => e.message,
+      );
+      expect(outcome).toBe(
+        when === 'midway' ? 'kept' : 'บันทึกข้อมูลลงเครื่องไม่สำเร็จ: The quota has been exceeded.',
+      );
+      // Kept means kept in its journal: the full store stopped the rest of it.
+      expect(entries().has(offlineKeys.saveJournal(ORG))).toBe(when === 'midway');
+      w.device.connectivity.online = true;
+      expect(await upload()).toBe(true);
+      expect(w.sent('FDQEVSWM002023')).toHaveLength(1);
+      expectWhole(row, arrivalOf(w.running.sandbox, ORG, when === 'midway' ? [...saves, last] : saves));
+      if (when === 'before') expect(lastOnServer()).toBe(untouched);
+      // The room the upload made lets the kept save's lists be finished: the device shows what it holds.
+      expect(deviceState(last).shownSaved).toBe(when === 'midway');
+      expectSettled();
+    },
+  );
 
   it('two saves of different permits at once both arrive whole', async () => {
     w.device.connectivity.online = false;
@@ -427,7 +488,8 @@ describe('offline saves through faults', () => {
     // The permit on its way is saved again; the second of its queue writes is refused.
     const again = saveOf(0, 3, 3);
     failWrite(3, new Error('QuotaExceededError'), { after: false });
-    await expect(offlineSave(again)).rejects.toThrow('QuotaExceededError');
+    // Its journal holds it: the save is kept although a queue write failed.
+    await expect(offlineSave(again)).resolves.toBeUndefined();
     vi.restoreAllMocks();
     saves.push(again);
     const expected = ['R3'];

@@ -363,7 +363,8 @@ describe('an app killed while a save is being queued', () => {
         if (++writes === failingWrite) throw new Error('killed');
         return set(key, value);
       });
-      await expect(w.queue.enqueue('ORG01', saveOf(1))).rejects.toThrow('killed');
+      // Its journal went in with the first write: the save is kept, whatever fails after it.
+      await expect(w.queue.enqueue('ORG01', saveOf(1))).resolves.toBeUndefined();
       vi.restoreAllMocks();
 
       // Restarted: a new gateway finds the journalled save and completes it before it uploads.

@@ -337,9 +337,36 @@ export class OfflineLists {
    */
   async applyStep(orgCode: string, step: SaveStep): Promise<void> {
     const journalKey = offlineKeys.saveJournal(orgCode);
+    // Refused here, nothing of the save is kept: the caller reports it as not saved.
     await this.put(journalKey, JSON.stringify(step));
-    await this.finishStep(orgCode, step);
-    await this.drop(journalKey);
+    try {
+      await this.finishStep(orgCode, step);
+      await this.drop(journalKey);
+    } catch {
+      // The journal holds the whole save, so it is saved: the next operation that finds room finishes it,
+      // and an upload sends it from the journal meanwhile (a full store would otherwise keep it from both).
+    }
+  }
+
+  /** The save a full store kept from being finished, as its journal holds it; undefined when there is none. */
+  async pendingStep(orgCode: string): Promise<{ text: string; step: SaveStep } | undefined> {
+    const text = await this.store.get(offlineKeys.saveJournal(orgCode));
+    if (text === undefined) return undefined;
+    const step = readStep(text);
+    return step ? { text, step } : undefined;
+  }
+
+  /**
+   * Drops the queue part of a journalled save once an upload has sent it, keeping what the lists still need;
+   * then finishes the lists when there is room. Call inside `exclusive`.
+   */
+  async sentFromJournal(orgCode: string, text: string): Promise<void> {
+    const journalKey = offlineKeys.saveJournal(orgCode);
+    if ((await this.store.get(journalKey)) !== text) return;
+    const step = readStep(text);
+    if (step?.lists) await this.put(journalKey, JSON.stringify({ ...step, texts: undefined }));
+    else await this.drop(journalKey);
+    await this.settleQuietly(orgCode);
   }
 
   /** Finishes what an earlier run left half-done for the organisation: a save, then a removal. */
@@ -361,7 +388,7 @@ export class OfflineLists {
   }
 
   /** A read goes on from what is stored when a step cannot be finished now (a full store); a write will retry. */
-  private async settleQuietly(orgCode: string): Promise<void> {
+  async settleQuietly(orgCode: string): Promise<void> {
     try {
       await this.settle(orgCode);
     } catch {
