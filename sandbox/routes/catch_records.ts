@@ -564,6 +564,18 @@ export function registerCatchRecords(sandbox: Sandbox): void {
     return ok(org.roleUsers.filter((u) => u.FarmCode === farmCode && u.PositionId === positionId));
   });
   // FDQEVSWM021007 (a user's stored signature) is served with the licence signers, who keep the signatures.
+
+  // Test control: what the web API holds of one permit ("day" as yyyyMMdd), record by record.
+  sandbox.controls.get('catch/:org/:day/:allowNo', (req) => {
+    const org = orgOf(req.params.org);
+    const key = permitKey(req.params.day, req.params.allowNo);
+    return ok({
+      header: org.headers.get(key) ?? null,
+      details: org.details.get(key) ?? [],
+      states: org.states.get(key) ?? [],
+      signs: Object.fromEntries(org.signs.get(key) ?? []),
+    });
+  });
 }
 
 export const newTransactionId = () => `0x${randomBytes(16).toString('hex')}`;
