@@ -566,6 +566,33 @@ test('blockchain mode: the proof of delivery gives arrival and driver; the catch
   expect(String((transaction[0].body as Record<string, unknown>).transactionId)).toMatch(/^0x[0-9a-f]{32}$/);
 });
 
+test('a save whose answer is lost after the server stored it: the next submit reads it back and updates it', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F002', '1', 2);
+  await signIn(page, 'โคราช');
+  await openForm(page, 'ฟาร์มกำแพงแสน', 'ไลน์ 1', allowNo);
+  await fillNewRecord(page, { weighed: false, signer: false });
+  await controls.fault(request, { path: '/svc/org/ORG02/api/FDQEVSWM002006', loseAnswer: true });
+  await stepButton(page).click();
+  await closeError(page, 'No Internet connection');
+  await expect(formPage(page)).toBeVisible();
+  // One tap, one request: the browser did not send it again behind the app's back.
+  expect((await posted(request, 'FDQEVSWM002006')).map((e) => e.status)).toEqual([200]);
+  await stepButton(page).click();
+  await expect(page.getByTestId('notice-dialog')).toContainText('บันทึกข้อมูลเรียบร้อย');
+  await expect(listPage(page)).toBeVisible();
+  expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(1);
+  const update = await posted(request, 'FDQEVSWM002009');
+  expect(update).toHaveLength(1);
+  expect((update[0].body as { header: Record<string, unknown> }).header).toMatchObject({
+    AllowNo: allowNo,
+    TeamcatchNumber: '8',
+    StartZealNo: 'Z700',
+  });
+});
+
 test('blockchain mode: a save the web API took is in the device lists though the blockchain post failed', async ({
   page,
   context,

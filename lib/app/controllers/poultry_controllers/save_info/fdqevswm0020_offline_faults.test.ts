@@ -622,6 +622,11 @@ describe('a save whose answer was lost, late or unreadable, then Submit again', 
       'FDQEVSWM002006',
     ],
     ['the connection dropped before the server stored it', { drop: true }, 'FDQEVSWM002006'],
+    [
+      'a gateway in between failed (502), nothing stored',
+      { status: 502, body: 'Bad Gateway' },
+      'FDQEVSWM002006',
+    ],
   ] as const)('%s: the web API holds the record once', async (row, fault, resent) => {
     sw = await stepsWorld({ blockchain: false, timeoutMs: 400 });
     const allowNo = `AL${sw.days[1].slice(2)}00212`;
