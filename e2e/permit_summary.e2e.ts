@@ -123,6 +123,12 @@ test('FDQEVSWM0120: search, farm picker, permit list, summary with its own depar
   await page.screenshot({ path: `${SHOTS}/summary-farms.png` });
   await farmPage(page).getByRole('textbox').fill('พนม');
   await expect(farms).toHaveText([/ฟาร์มพนมทวน\s*F003/]);
+  await expect(farmPage(page).getByTestId('summary-farm-empty')).toHaveCount(0);
+  // A text no farm holds says so rather than leaving the page blank.
+  await farmPage(page).getByRole('textbox').fill('ไม่มีฟาร์มนี้');
+  await expect(farms).toHaveCount(0);
+  await expect(farmPage(page).getByTestId('summary-farm-empty')).toHaveText('ไม่พบข้อมูล');
+  await page.screenshot({ path: `${SHOTS}/summary-farms-empty.png` });
   await farmPage(page).getByRole('textbox').fill('');
   await farmPage(page).locator('[data-testid="summary-farm-row"][data-farm-code="F001"]').click();
   await expect(search.getByTestId('summary-farm')).toContainText('ฟาร์มบางเลน');
@@ -373,6 +379,10 @@ test('every page at the tablet size', async ({ page }) => {
   await searchPage(page).getByTestId('summary-farm').click();
   await expect(farmPage(page).getByTestId('summary-farm-row')).toHaveCount(4);
   await page.screenshot({ path: `${SHOTS}/summary-farms-800.png` });
+  await farmPage(page).getByRole('textbox').fill('ไม่มีฟาร์มนี้');
+  await expect(farmPage(page).getByTestId('summary-farm-empty')).toHaveText('ไม่พบข้อมูล');
+  await page.screenshot({ path: `${SHOTS}/summary-farms-empty-800.png` });
+  await farmPage(page).getByRole('textbox').fill('');
   await farmPage(page).locator('[data-testid="summary-farm-row"][data-farm-code="F001"]').click();
   await searchPage(page).getByRole('button', { name: 'ค้นหา' }).click();
   await expect(listPage(page).getByTestId('summary-permit-card')).toHaveCount(5);
