@@ -124,7 +124,13 @@ test('a number without a user, a failing user service and a wrong code each show
   await requestCode(page, '0800000000');
   await expect(errorLine(page, 'request-otp-page')).toHaveText('ไม่พบผู้ใช้งานที่ลงทะเบียนด้วยหมายเลขโทรศัพท์นี้');
 
-  await sandbox.fault(request, { path: '/svc/user/api/FDUVKR4500GetUserByTel', status: 500, body: 'boom' });
+  // The user service answers an unknown number with status 500 too: that reads as not found, not "try again".
+  const lookUp = '/svc/user/api/FDUVKR4500GetUserByTel';
+  await sandbox.fault(request, { path: lookUp, status: 500, body: 'boom' });
+  await requestCode(page);
+  await expect(errorLine(page, 'request-otp-page')).toHaveText('ไม่พบผู้ใช้งานที่ลงทะเบียนด้วยหมายเลขโทรศัพท์นี้');
+  await shoot(page, 'request-otp-500');
+  await sandbox.fault(request, { path: lookUp, status: 401, body: 'denied' });
   await requestCode(page);
   await expect(errorLine(page, 'request-otp-page')).toHaveText('ไม่สามารถดำเนินการได้ กรุณาลองใหม่อีกครั้ง');
   expect(await sentCodes(request, DEMO_PHONE)).toEqual([]);

@@ -403,8 +403,9 @@ export class ChangePasswordController extends BaseController {
     if (outcome.kind === 'failed') {
       PrintDebug(`Error is ${String(outcome.error)}`);
       const error = outcome.error;
-      // The service answers a number without a user with a refusal; a server fault is not such an answer.
-      if (error instanceof BadRequestException && !((error.statusCode ?? 0) >= 500))
+      // The user service answers a number without a user with a refused status, 500 among them, so every
+      // refusal reads as "not found"; 401 and a lost or late answer say what went wrong instead.
+      if (error instanceof BadRequestException)
         this.update(() => this.setError(tr('user_not_found_by_phone')));
       else this._showRequestError(error);
       return false;
