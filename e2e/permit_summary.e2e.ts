@@ -372,6 +372,29 @@ test('failures of each request keep the user where they were and say why', async
   expect(downloads).toBe(1);
 });
 
+test('a permit numbered ".." by the server is read as that number, never as the path above it', async ({
+  page,
+  request,
+}) => {
+  await openProgram(page, '(วันนี้)');
+  await chooseFarm(page, 'F001');
+  await controls.fault(request, {
+    path: '/svc/org/ORG01/api/FDQEVSWM012002',
+    status: 200,
+    body: [{ AllowNo: '..', FarmCode: 'F001', CarLicence: '80-1234', InterfacePod: false }],
+  });
+  await searchPage(page).getByRole('button', { name: 'ค้นหา' }).click();
+  await permitCard(page, '..').click();
+  await expect(errorDialog(page)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/summary-bad-permit-number.png` });
+  await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
+  await expect(summaryPage(page)).toHaveCount(0);
+  await expect(listPage(page)).toBeVisible();
+  const log = await controls.log(request);
+  expect(log.filter((e) => e.path.includes('/allowdocuments'))).toEqual([]);
+  expect(log.filter((e) => e.path.endsWith('/api/FDQEVSWM012003'))).toEqual([]);
+});
+
 test('every page at the tablet size', async ({ page }) => {
   await page.setViewportSize({ width: 800, height: 1280 });
   await openProgram(page, '(วันนี้)');
