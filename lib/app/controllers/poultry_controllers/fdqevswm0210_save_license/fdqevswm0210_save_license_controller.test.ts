@@ -499,6 +499,16 @@ describe('tapped flows of the licence pages', () => {
 
     const member = (id: string) => world.licence.groupPersonsList.find((m) => m.userId === id)!;
 
+    /** The swipe action's question answered yes, up to the success notice; `first` runs before the yes. */
+    async function remove(id: string, first: () => void = () => undefined) {
+      world.licence.confirmDeleteMember(member(id));
+      const confirm = dialogHost.stack[0].spec;
+      if (confirm.kind !== 'confirm') throw new Error(confirm.kind);
+      first();
+      await confirm.onConfirm();
+      await vi.waitFor(() => expect(dialogHost.stack.map((d) => d.spec.kind)).toContain('autoSuccess'));
+    }
+
     it.each<[string, () => Promise<unknown>, number[]]>([
       [
         'a signer added with a signature',
@@ -520,28 +530,8 @@ describe('tapped flows of the licence pages', () => {
         },
         [3, 3],
       ],
-      [
-        'a signer without a signature removed',
-        async () => {
-          world.licence.confirmDeleteMember(member('EMP0003'));
-          const confirm = dialogHost.stack[0].spec;
-          if (confirm.kind !== 'confirm') throw new Error(confirm.kind);
-          await confirm.onConfirm();
-          await vi.waitFor(() => expect(dialogHost.stack.map((d) => d.spec.kind)).toContain('autoSuccess'));
-        },
-        [2, 2],
-      ],
-      [
-        'a signer with a signature removed',
-        async () => {
-          world.licence.confirmDeleteMember(member('EMP0002'));
-          const confirm = dialogHost.stack[0].spec;
-          if (confirm.kind !== 'confirm') throw new Error(confirm.kind);
-          await confirm.onConfirm();
-          await vi.waitFor(() => expect(dialogHost.stack.map((d) => d.spec.kind)).toContain('autoSuccess'));
-        },
-        [2, 1],
-      ],
+      ['a signer without a signature removed', () => remove('EMP0003'), [2, 2]],
+      ['a signer with a signature removed', () => remove('EMP0002'), [2, 1]],
     ])('%s: the open card and the list, still searched, show the new counts', async (_, change, after) => {
       opened();
       await openFarm('F001');
@@ -551,20 +541,21 @@ describe('tapped flows of the licence pages', () => {
       await change();
       await afterSuccessDialog();
       expect(counts()).toEqual({ card: after, list: [['F001', ...after]] });
-      // The whole list was read again too: another farm's card is the service's current one.
-      expect(world.licence.licenseList.map((f) => f.farmCode)).toHaveLength(6);
-      expect(world.licence.selectedLicense.farmCode).toBe('F001');
+      // The whole list was read again too, so clearing the search shows the same counts.
+      const f001 = world.licence.licenseList.find((f) => f.farmCode === 'F001')!;
+      expect([f001.farmCount, f001.signCount]).toEqual(after);
     });
 
     it('a count reload that fails says so and leaves the counts shown', async () => {
       opened();
       await openFarm('F001');
-      world.licence.confirmDeleteMember(member('EMP0003'));
-      const confirm = dialogHost.stack[0].spec;
-      if (confirm.kind !== 'confirm') throw new Error(confirm.kind);
-      world.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM021001', status: 500, body: 'ล่ม' });
-      await confirm.onConfirm();
-      await vi.waitFor(() => expect(dialogHost.stack.map((d) => d.spec.kind)).toContain('autoSuccess'));
+      await remove('EMP0003', () =>
+        world.running.sandbox.addFault({
+          path: '/svc/org/ORG01/api/FDQEVSWM021001',
+          status: 500,
+          body: 'ล่ม',
+        }),
+      );
       await afterSuccessDialog();
       expect(world.sent('FDQEVSWM021001')).toHaveLength(2);
       expect(dialogHost.stack.map((d) => d.spec.kind)).toContain('error');
