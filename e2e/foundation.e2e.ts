@@ -23,15 +23,32 @@ test('wipes what an earlier installation left in the encrypted store', async ({ 
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('qev.secure.user_id', 'left-by-an-earlier-install');
+      // An earlier version kept the plain store in localStorage: its entries move to IndexedDB, keys kept.
+      localStorage.setItem('CapacitorStorage.fdqevswm00201_farm_ORG0120250101', '[]');
     }
   });
   await page.goto('/');
   await expect(visiblePage(page, 'login-page')).toBeVisible();
-  const stored = await page.evaluate(() => ({
-    secure: Object.keys(localStorage).filter((k) => k.startsWith('qev.secure.')),
-    flag: localStorage.getItem('CapacitorStorage.has_launched_after_install'),
-  }));
-  expect(stored).toEqual({ secure: [], flag: 'true' });
+  const stored = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const open = indexedDB.open('qev-preferences');
+      open.onsuccess = () => done(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const get = (key: string) =>
+      new Promise<unknown>((done, fail) => {
+        const read = db.transaction('preferences').objectStore('preferences').get(key);
+        read.onsuccess = () => done(read.result);
+        read.onerror = () => fail(read.error);
+      });
+    return {
+      secure: Object.keys(localStorage).filter((k) => k.startsWith('qev.secure.')),
+      legacy: Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+      flag: await get('has_launched_after_install'),
+      moved: await get('fdqevswm00201_farm_ORG0120250101'),
+    };
+  });
+  expect(stored).toEqual({ secure: [], legacy: [], flag: 'true', moved: '[]' });
 });
 
 test('shows the busy overlay while a request runs, then the error dialog of a failed one', async ({
