@@ -36,6 +36,24 @@ const attr = (element: string | undefined, name: string) =>
   new RegExp(`${name}="([^"]*)"`).exec(element ?? '')?.[1];
 const elements = (xml: string, tag: string) => xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
 
+/** Every installed copy of a package, as paths from the project root, however deep the nesting. */
+function copiesOf(pkg: string, modules: string): string[] {
+  const found: string[] = [];
+  const visit = (dir: string) => {
+    if (!existsSync(dir)) return;
+    if (existsSync(join(dir, pkg, 'package.json'))) found.push(relative(root, join(dir, pkg)));
+    for (const name of readdirSync(dir)) {
+      const scoped = name.startsWith('@') ? readdirSync(join(dir, name)).map((n) => join(name, n)) : [name];
+      for (const entry of scoped) visit(join(dir, entry, 'node_modules'));
+    }
+  };
+  visit(modules);
+  return found.map((p) => p.split(sep).join('/')).sort();
+}
+
+/** A text of the core's plugin registration, found in each bundled copy of it. */
+const CORE_MARK = 'plugin is not implemented on';
+
 /** How to run a command without a network here (a namespace of its own), if this machine allows it. */
 const isolation = [['-n'], ['-rn']].find((args) => spawnSync('unshare', [...args, 'true']).status === 0);
 
@@ -128,6 +146,23 @@ describe('npm run android', () => {
     const core = version(join(root, 'node_modules/@capacitor/core'));
     expect(version(join(root, 'node_modules/@capacitor/android'))).toBe(core);
     expect(version(cliDir)).toBe(core);
+  });
+
+  it('installs one @capacitor/core: a plugin with a core of its own registers through another bridge', () => {
+    expect(copiesOf('@capacitor/core', join(root, 'node_modules'))).toEqual(['node_modules/@capacitor/core']);
+    const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
+      packages: Record<string, unknown>;
+    };
+    expect(Object.keys(lock.packages).filter((p) => p.endsWith('node_modules/@capacitor/core'))).toEqual([
+      'node_modules/@capacitor/core',
+    ]);
+    // And the web build that the sync copied bundles that one copy once.
+    const publicDir = join(assets, 'public');
+    const scripts = filesUnder(publicDir).filter((f) => f.endsWith('.js') && !/cordova/.test(f));
+    const marks = (text: string) => text.split(CORE_MARK).length - 1;
+    const perCopy = marks(readFileSync(join(root, 'node_modules/@capacitor/core/dist/index.js'), 'utf8'));
+    expect(perCopy).toBeGreaterThan(0);
+    expect(scripts.reduce((n, f) => n + marks(readFileSync(f, 'utf8')), 0)).toBe(perCopy);
   });
 
   it.skipIf(!isolation)('syncs again with no network at all: it downloads nothing', () => {
