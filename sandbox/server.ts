@@ -77,7 +77,8 @@ function logHeaders(req: SandboxRequest): Record<string, string> {
         : text.startsWith('Bearer ')
           ? 'Bearer <token>'
           : '<hidden>';
-    } else out[name] = text;
+    } else if (name === 'x-goog-api-key') out[name] = '<hidden>';
+    else out[name] = text;
   }
   return out;
 }

@@ -85,6 +85,12 @@ describe('npm run android', () => {
     expect(differing).toEqual([]);
   });
 
+  it('packages no private key: no synced asset holds "PRIVATE KEY"', () => {
+    const holding = filesUnder(assets).filter((f) => readFileSync(f).includes('PRIVATE KEY'));
+    expect(holding.map((f) => relative(root, f))).toEqual([]);
+    expect(filesUnder(assets).length).toBeGreaterThan(10);
+  });
+
   it('registers the plugin of every native adapter, in the plugin list and in Gradle', () => {
     // The plugins the adapters import, whatever they are; and the ones the device services need at least.
     const platformDir = join(root, 'lib/app/services/platform');
