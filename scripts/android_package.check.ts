@@ -269,6 +269,26 @@ describe('Android manifest and backup rules', () => {
     expect(attr(application, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
   });
 
+  it('shares through its file provider only the Pictures folder of its own, where the photographs are made', () => {
+    const [provider] = elements(manifest, 'provider');
+    expect(attr(provider, 'android:authorities')).toBe('${applicationId}.fileprovider');
+    const paths = read('app/src/main/res/xml/file_paths.xml');
+    const shared = [...paths.matchAll(/<([a-z-]+-path)\b([^>]*)\/>/g)].map(
+      ([, tag, attrs]) => `${tag} ${attr(attrs, 'path')}`,
+    );
+    expect(shared).toEqual(['external-files-path Pictures/']);
+    // Who hands files out through this provider (the camera plugin, the WebView's file chooser) makes them there.
+    const users = [
+      '@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java',
+      '@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java',
+    ];
+    for (const file of users) {
+      const source = readFileSync(join(root, 'node_modules', file), 'utf8');
+      expect(source, file).toContain('".fileprovider"');
+      expect(source, file).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+    }
+  });
+
   it('leaves the encrypted store and the plain store out of every kind of backup', () => {
     // The stores' file names as the plugins write them.
     const javaSource = (dir: string) =>
