@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonObject, requireText } from './framework';
-import { LOG_LIMIT, MAX_BODY_BYTES, startSandbox, type RunningSandbox } from './server';
+import {
+  LOG_BODY_BYTES,
+  LOG_BYTES,
+  MAX_BODY_BYTES,
+  startSandbox,
+  type LogEntry,
+  type RunningSandbox,
+} from './server';
 
 let running: RunningSandbox;
 
@@ -67,13 +74,48 @@ describe('sandbox limits', () => {
     expect(await fine.json()).toEqual({ name: 'a' });
   });
 
-  it('keeps only the newest log entries', async () => {
+  const readLog = async () => (await (await call('/__sandbox/log')).json()) as LogEntry[];
+
+  it('keeps a body up to its limit whole, and the first bytes of a longer one, cut on a character', async () => {
     await call('/__sandbox/reset', { method: 'POST' });
-    for (let i = 0; i < LOG_LIMIT + 5; i++) await call(`/svc/test/count?i=${i}`);
-    const log = (await (await call('/__sandbox/log')).json()) as { path: string }[];
-    expect(log).toHaveLength(LOG_LIMIT);
-    expect(log[0].path).toBe('/svc/test/count?i=5');
-    expect(log[LOG_LIMIT - 1].path).toBe(`/svc/test/count?i=${LOG_LIMIT + 4}`);
+    const json = (name: string, password = 'pw1') => JSON.stringify({ password, name });
+    // Whole at the limit exactly (the masked password is as long as the one sent); one byte over is cut.
+    const atLimit = json('n'.repeat(LOG_BODY_BYTES - json('').length));
+    const overLimit = json('n'.repeat(LOG_BODY_BYTES + 1 - json('').length));
+    const thai = json('ก'.repeat(3000), 'secret-of-the-long-body');
+    for (const body of [atLimit, overLimit, thai])
+      await call('/svc/test/echo', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const [whole, over, long] = await readLog();
+    expect(whole.cut).toBeUndefined();
+    expect(whole.body).toEqual({ password: '***', name: JSON.parse(atLimit).name });
+    expect(over.cut).toEqual({ bytes: LOG_BODY_BYTES + 1 });
+    expect(long.cut).toEqual({ bytes: Buffer.byteLength(thai) });
+    const head = String(long.body);
+    // Masked before it was cut; each Thai letter is three bytes, so the cut falls before the last whole one.
+    expect(head.startsWith('{"password":"***","name":"กก')).toBe(true);
+    expect(head).not.toContain('secret-of-the-long-body');
+    expect(head.endsWith('ก')).toBe(true);
+    expect(Buffer.byteLength(head)).toBeLessThanOrEqual(LOG_BODY_BYTES);
+    expect(Buffer.byteLength(head)).toBeGreaterThan(LOG_BODY_BYTES - 3);
+  });
+
+  it('holds the log to its byte budget, dropping the oldest entries', async () => {
+    await call('/__sandbox/reset', { method: 'POST' });
+    const body = JSON.stringify({ name: 'x'.repeat(LOG_BODY_BYTES - 20) });
+    const count = Math.ceil((LOG_BYTES * 1.2) / LOG_BODY_BYTES);
+    for (let i = 0; i < count; i++)
+      await call(`/svc/test/echo?i=${i}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+    const log = await readLog();
+    const held = log.reduce((n, e) => n + Buffer.byteLength(JSON.stringify(e)), 0);
+    expect(held).toBeLessThanOrEqual(LOG_BYTES);
+    expect(held).toBeGreaterThan(LOG_BYTES * 0.9);
+    expect(log.length).toBeLessThan(count);
+    expect(log.at(-1)?.path).toBe(`/svc/test/echo?i=${count - 1}`);
+    expect(log[0].path).toBe(`/svc/test/echo?i=${count - log.length}`);
   });
 });
 

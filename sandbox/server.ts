@@ -13,7 +13,10 @@ export interface LogEntry {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** The body as JSON, a form or text, secrets masked; a long one as the text of its first bytes (`cut`). */
   body: unknown;
+  /** Set when the body was longer than the log keeps: its full size in bytes. */
+  cut?: { bytes: number };
   status?: number;
 }
 
@@ -65,6 +68,24 @@ function logBody(req: SandboxRequest): unknown {
   }
 }
 
+/**
+ * The body as the log keeps it: whole up to LOG_BODY_BYTES, else the text of its first bytes (secrets already
+ * masked) with its full size, so that a run of large uploads cannot fill the sandbox's memory.
+ */
+function keptBody(req: SandboxRequest): Pick<LogEntry, 'body' | 'cut'> {
+  const body = logBody(req);
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (Buffer.byteLength(text) <= LOG_BODY_BYTES) return { body };
+  // Cut on a character boundary: a UTF-8 sequence is never split.
+  const head = Buffer.from(text).subarray(0, LOG_BODY_BYTES + 1);
+  let end = LOG_BODY_BYTES;
+  while (end > 0 && (head[end] & 0xc0) === 0x80) end--;
+  return { body: head.subarray(0, end).toString('utf8'), cut: { bytes: req.body.length } };
+}
+
+/** About what an entry holds in memory: the size of its JSON text, with the status that is set later. */
+const entryBytes = (entry: LogEntry) => Buffer.byteLength(JSON.stringify({ ...entry, status: 999 }));
+
 function logHeaders(req: SandboxRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -103,6 +124,9 @@ export class Sandbox {
   /** Test controls that a route module adds under "/__sandbox/". */
   readonly controls = new Router();
   readonly log: LogEntry[] = [];
+  /** The size of each log entry, in the log's order, and their sum. */
+  private logSizes: number[] = [];
+  private logBytes = 0;
   private faults: Fault[] = [];
   private readonly slices = new Map<string, { seed: () => unknown; value: unknown }>();
 
@@ -118,9 +142,29 @@ export class Sandbox {
 
   reset(): void {
     this.tokens.clear();
-    this.log.length = 0;
+    this.clearLog();
     this.faults = [];
     for (const slice of this.slices.values()) slice.value = slice.seed();
+  }
+
+  private clearLog(): void {
+    this.log.length = 0;
+    this.logSizes = [];
+    this.logBytes = 0;
+  }
+
+  /** Adds an entry; the oldest go while the log is over its byte budget. */
+  private record(entry: LogEntry): void {
+    const size = entryBytes(entry);
+    this.log.push(entry);
+    this.logSizes.push(size);
+    this.logBytes += size;
+    let drop = 0;
+    while (this.logBytes > LOG_BYTES && drop < this.log.length - 1) this.logBytes -= this.logSizes[drop++];
+    if (drop > 0) {
+      this.log.splice(0, drop);
+      this.logSizes.splice(0, drop);
+    }
   }
 
   addFault(fault: Fault): void {
@@ -184,12 +228,9 @@ export class Sandbox {
       method: req.method,
       path: rawPath + url.search,
       headers: logHeaders(req),
-      body: logBody(req),
+      ...keptBody(req),
     };
-    if (rawPath !== '/svc/probe') {
-      this.log.push(entry);
-      if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
-    }
+    if (rawPath !== '/svc/probe') this.record(entry);
 
     const fault = this.takeFault(req.method, rawPath);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -232,7 +273,7 @@ export class Sandbox {
     }
     if (action === 'log') {
       if (req.method === 'DELETE') {
-        this.log.length = 0;
+        this.clearLog();
         return { status: 200, body: { cleared: true } };
       }
       return { status: 200, body: this.log };
@@ -322,8 +363,10 @@ function safeDecode(text: string): string {
 
 /** The largest request body the sandbox takes (photographs and signatures fit well within it). */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
-/** Entries the request log keeps; the oldest go first. */
-export const LOG_LIMIT = 2000;
+/** The most the request log keeps of one body; a longer one is kept cut to this many bytes, and marked. */
+export const LOG_BODY_BYTES = 4096;
+/** The most the request log holds in all; the oldest entries go first. */
+export const LOG_BYTES = 8 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
 
