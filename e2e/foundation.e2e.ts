@@ -62,6 +62,24 @@ test('a start-up that cannot read its configuration says so instead of showing a
   await page.screenshot({ path: 'test-results/shots/foundation-start-up-failure.png' });
 });
 
+test('a configuration file missing behind a server that answers with the app page stops start-up as missing', async ({
+  page,
+  request,
+}) => {
+  // A server that routes every unknown address to the app (as web servers are set up for one) sends its page.
+  const appPage = await (await request.get('/')).text();
+  expect(appPage).toMatch(/^<!doctype html>/i);
+  await page.route('**/lib/assets/.env.prd', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: appPage }),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('start-up-error')).toHaveText('Asset not found: lib/assets/.env.prd');
+  await expect(page.locator('#login-page')).toHaveCount(0);
+  // The sandbox itself answers a packaged file it does not have with 404, as the device does.
+  expect((await request.get('/lib/assets/localizations/no_such_language.json')).status()).toBe(404);
+  expect((await request.get('/lib/assets/.env.prd')).status()).toBe(200);
+});
+
 test('keeps the password and the tokens sealed in the browser store', async ({ page }) => {
   await page.goto('/');
   const login = visiblePage(page, 'login-page');
