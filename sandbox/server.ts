@@ -68,19 +68,43 @@ function logBody(req: SandboxRequest): unknown {
   }
 }
 
+/** A long text in a body (a picture in Base64) as the log keeps it: its start and its size. */
+function shortText(text: string): string {
+  return `${text.slice(0, LOG_TEXT_HEAD)}…[${Buffer.byteLength(text)} bytes]`;
+}
+
+function shortenTexts(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > LOG_TEXT_CHARS ? shortText(value) : value;
+  if (Array.isArray(value)) return value.map(shortenTexts);
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shortenTexts(v)]));
+  return value;
+}
+
+/** The first bytes of a text, cut on a character boundary: a UTF-8 sequence is never split. */
+function headOf(text: string, bytes: number): string {
+  const head = Buffer.from(text).subarray(0, bytes + 1);
+  let end = Math.min(bytes, head.length);
+  while (end > 0 && end < head.length && (head[end] & 0xc0) === 0x80) end--;
+  return head.subarray(0, end).toString('utf8');
+}
+
 /**
- * The body as the log keeps it: whole up to LOG_BODY_BYTES, else the text of its first bytes (secrets already
- * masked) with its full size, so that a run of large uploads cannot fill the sandbox's memory.
+ * The body as the log keeps it, at most LOG_BODY_BYTES, so that a run of large uploads cannot fill the
+ * sandbox's memory. A longer body is marked `cut` with its full size: a JSON body keeps its shape with each
+ * long text shortened to its start and size, when that fits; otherwise the log keeps the text of its first
+ * bytes. Secrets are masked before anything is cut.
  */
 function keptBody(req: SandboxRequest): Pick<LogEntry, 'body' | 'cut'> {
   const body = logBody(req);
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   if (Buffer.byteLength(text) <= LOG_BODY_BYTES) return { body };
-  // Cut on a character boundary: a UTF-8 sequence is never split.
-  const head = Buffer.from(text).subarray(0, LOG_BODY_BYTES + 1);
-  let end = LOG_BODY_BYTES;
-  while (end > 0 && (head[end] & 0xc0) === 0x80) end--;
-  return { body: head.subarray(0, end).toString('utf8'), cut: { bytes: req.body.length } };
+  const cut = { bytes: req.body.length };
+  if (typeof body === 'object' && body !== null) {
+    const shortened = shortenTexts(body);
+    if (Buffer.byteLength(JSON.stringify(shortened)) <= LOG_BODY_BYTES) return { body: shortened, cut };
+  }
+  return { body: headOf(text, LOG_BODY_BYTES), cut };
 }
 
 /** About what an entry holds in memory: the size of its JSON text, with the status that is set later. */
@@ -314,6 +338,9 @@ export class Sandbox {
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     } catch {
+      // A missing packaged file is missing, as on the device; only the app's own addresses fall back to it.
+      if (relative.split(/[/\\]/).slice(0, 2).join('/') === 'lib/assets')
+        return send(out, { status: 404, body: 'Not found' });
       file = join(root, 'index.html');
     }
     try {
@@ -365,6 +392,9 @@ function safeDecode(text: string): string {
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 /** The most the request log keeps of one body; a longer one is kept cut to this many bytes, and marked. */
 export const LOG_BODY_BYTES = 4096;
+/** In a body that is cut, texts longer than this are kept as their first LOG_TEXT_HEAD characters. */
+export const LOG_TEXT_CHARS = 256;
+export const LOG_TEXT_HEAD = 32;
 /** The most the request log holds in all; the oldest entries go first. */
 export const LOG_BYTES = 8 * 1024 * 1024;
 

@@ -82,8 +82,8 @@ describe('the sandbox under large bodies', () => {
       expect(log.length).toBe(BODIES);
       for (const entry of [log[0], log.at(-1)!]) {
         expect(entry.cut).toEqual({ bytes: Buffer.byteLength(body) });
-        expect(Buffer.byteLength(String(entry.body))).toBeLessThanOrEqual(LOG_BODY_BYTES);
-        expect(String(entry.body).startsWith('{"appCode":"QEV_LIVESTOCK","header":[],"sign":[')).toBe(true);
+        expect(Buffer.byteLength(JSON.stringify(entry.body))).toBeLessThanOrEqual(LOG_BODY_BYTES);
+        expect(entry.body).toMatchObject({ appCode: 'QEV_LIVESTOCK', sign: [{ PositionId: 'P01' }] });
       }
     },
     180_000,
