@@ -433,6 +433,8 @@ describe('the sign-in road against the sandbox', () => {
     expect(paths()).toContain('GET /svc/authen/GetOrganizationLDAP/a%2Fb%3Fc%23d/QEVMOBILE/cpfldap01');
   });
 
+  // The menu's failure shows the dialog too: a tap that ended silently would leave the user guessing why
+  // nothing opened.
   it.each([
     ['a failed token request', '/svc/org/ORG01/token', null],
     ['a failed menu request', '/svc/authen/GetAllMenuByOrg/ORG01/demo/QEVMOBILE', /^web-/],
