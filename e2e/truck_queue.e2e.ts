@@ -85,6 +85,21 @@ async function shots(page: Page, name: string) {
 
 const successDialog = (page: Page) => page.getByTestId('success-dialog');
 
+/** A search that matches nothing says so instead of leaving the page blank; clearing it lists every entry. */
+async function searchMatchingNothing(page: Page, kind: string) {
+  const pick = pickPage(page, kind);
+  const rows = await pick.getByTestId('queue-pick-row').count();
+  expect(rows).toBeGreaterThan(0);
+  await expect(pick.getByTestId('queue-pick-empty')).toHaveCount(0);
+  await pick.getByTestId('queue-pick-search').fill('ไม่มีรายการนี้');
+  await expect(pick.getByTestId('queue-pick-row')).toHaveCount(0);
+  await expect(pick.getByTestId('queue-pick-empty')).toHaveText('ไม่พบข้อมูล');
+  if (kind === 'province') await shots(page, 'pick-empty');
+  await pick.getByTestId('queue-pick-search').fill('');
+  await expect(pick.getByTestId('queue-pick-row')).toHaveCount(rows);
+  await expect(pick.getByTestId('queue-pick-empty')).toHaveCount(0);
+}
+
 // The fake camera films the ticket for the whole file: the launch options make a browser of their own.
 test.use({
   permissions: ['camera'],
@@ -243,6 +258,7 @@ test.describe('handheld scanner mode', () => {
     // Sorted by code, and narrowed by any part of the code or the names.
     await expect(provinces.getByTestId('queue-pick-row').first()).toHaveAttribute('data-code', '10');
     await shots(page, 'pick-province');
+    await searchMatchingNothing(page, 'province');
     await provinces.getByTestId('queue-pick-search').fill('3');
     await expect(provinces.getByTestId('queue-pick-row')).toHaveCount(2);
     await provinces.locator('[data-testid="queue-pick-row"][data-code="73"]').click();
@@ -250,14 +266,17 @@ test.describe('handheld scanner mode', () => {
     await form.getByTestId('queue-pick-type').click();
     await expect(pickPage(page, 'type').getByTestId('queue-pick-search')).toHaveValue('');
     await shots(page, 'pick-type');
+    await searchMatchingNothing(page, 'type');
     await pickPage(page, 'type').locator('[data-testid="queue-pick-row"][data-code="IN"]').click();
     await form.getByTestId('queue-pick-group').click();
     await expect(pickPage(page, 'group').getByTestId('queue-pick-row').first()).toBeVisible();
     await shots(page, 'pick-group');
+    await searchMatchingNothing(page, 'group');
     await pickPage(page, 'group').locator('[data-testid="queue-pick-row"][data-code="LC"]').click();
     await form.getByTestId('queue-pick-section').click();
     await expect(pickPage(page, 'section').getByTestId('queue-pick-row').first()).toBeVisible();
     await shots(page, 'pick-section');
+    await searchMatchingNothing(page, 'section');
     await pickPage(page, 'section').locator('[data-testid="queue-pick-row"][data-code="S10"]').click();
     await shots(page, 'form-new');
 
