@@ -217,6 +217,7 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       });
       // The log keeps the start of the picture; the web API keeps all of it, which the form shows again.
       expect(body.signUser.Signature).toMatch(/^iVBORw0KGgo.*…\[\d+ bytes\]$/);
+      await openFarm(page, 'F001');
       await position(page, 'P03').getByTestId('member-line').first().click();
       const stored = String(await formPage(page).getByTestId('signature-image').getAttribute('src'));
       expect(stored).toMatch(/^data:image\/png;base64,/);
