@@ -215,8 +215,14 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
         NameEng: 'Niran Sukjai',
         ImageFile: '',
       });
+      // The log keeps the start of the picture; the web API keeps all of it, which the form shows again.
+      expect(body.signUser.Signature).toMatch(/^iVBORw0KGgo.*…\[\d+ bytes\]$/);
+      await openFarm(page, 'F001');
+      await position(page, 'P03').getByTestId('member-line').first().click();
+      const stored = String(await formPage(page).getByTestId('signature-image').getAttribute('src'));
+      expect(stored).toMatch(/^data:image\/png;base64,/);
       // Cut to the strokes (x 60-300, y 90-230) widened by the pen width of 8 on every side.
-      expect(pngSize(body.signUser.Signature)).toEqual({ width: 256, height: 156 });
+      expect(pngSize(stored.replace(/^data:image\/png;base64,/, ''))).toEqual({ width: 256, height: 156 });
     });
 
     test('edits a signer with a picture picked from a file', async ({ page }) => {
