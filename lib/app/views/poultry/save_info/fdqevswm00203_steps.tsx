@@ -403,7 +403,7 @@ export const Step6 = observer(function Step6({ form }: Form) {
               className="catch-round-button"
               data-testid="pick-signer"
               aria-label={tr('fdqevswm0020_074')}
-              style={{ background: '#4CB04E' }}
+              style={{ background: 'var(--qev-green-button)' }}
               onClick={() => void form.pickSigner(slot)}
             >
               <FontAwesomeIcon icon={faMagnifyingGlass} />
