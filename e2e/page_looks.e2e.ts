@@ -273,6 +273,12 @@ test('catch recording: the same arrow on every page, outlined entries, readable 
   const signing = form.getByTestId('step6');
   await expect(signing.getByTestId('start-seal')).toBeVisible();
   expect(await unoutlined(signing)).toEqual([]);
+  expect(
+    await shortTargets([
+      ['departure time', signing.getByTestId('clock-departFarm')],
+      ['signer search', signing.getByTestId('pick-signer').first()],
+    ]),
+  ).toEqual([]);
 
   await titles.nth(1).click();
   await form.getByTestId('add-line').click();

@@ -427,12 +427,12 @@ export const Step6 = observer(function Step6({ form }: Form) {
                 <FontAwesomeIcon icon={faXmark} />
               </button>
             ) : (
-              <span style={{ width: 36 }} />
+              <span style={{ width: 48 }} />
             )}
             <span data-testid="signer-name" style={{ fontSize: sp(20), flex: 1, textAlign: 'center' }}>
               {slot.name ?? ''}
             </span>
-            <span style={{ width: 36 }} />
+            <span style={{ width: 48 }} />
           </div>
         </div>
       ))}
