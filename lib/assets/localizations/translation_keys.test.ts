@@ -73,6 +73,10 @@ describe('translation keys of lib/', () => {
       expect(Object.keys(licence[locale]).filter((key) => !key.startsWith('license_'))).toEqual([]);
   });
 
+  it.each(LOCALES)('%s calls clearing a signature pad by one word on both pads', (locale) => {
+    expect(merged[locale].license_clear).toBe(merged[locale].fdqevswm0020_042);
+  });
+
   it('marks the day count of the expiry warning in both languages', () => {
     for (const locale of LOCALES) expect(merged[locale].password_will_expire_in_x_day).toContain('@day');
   });
