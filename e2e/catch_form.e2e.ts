@@ -1,5 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { sandbox as controls, visiblePage } from './sandbox';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -563,3 +565,201 @@ test('blockchain mode: the proof of delivery gives arrival and driver; the catch
   expect(transaction[0].body).toMatchObject({ status: 'NEW', header: { AllowNo: allowNo } });
   expect(String((transaction[0].body as Record<string, unknown>).transactionId)).toMatch(/^0x[0-9a-f]{32}$/);
 });
+
+test('a save whose answer is lost after the server stored it: the next submit reads it back and updates it', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F002', '1', 2);
+  await signIn(page, 'โคราช');
+  await openForm(page, 'ฟาร์มกำแพงแสน', 'ไลน์ 1', allowNo);
+  await fillNewRecord(page, { weighed: false, signer: false });
+  await controls.fault(request, { path: '/svc/org/ORG02/api/FDQEVSWM002006', loseAnswer: true });
+  await stepButton(page).click();
+  await closeError(page, 'No Internet connection');
+  await expect(formPage(page)).toBeVisible();
+  // One tap, one request: the browser did not send it again behind the app's back.
+  expect((await posted(request, 'FDQEVSWM002006')).map((e) => e.status)).toEqual([200]);
+  await stepButton(page).click();
+  await expect(page.getByTestId('notice-dialog')).toContainText('บันทึกข้อมูลเรียบร้อย');
+  await expect(listPage(page)).toBeVisible();
+  expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(1);
+  const update = await posted(request, 'FDQEVSWM002009');
+  expect(update).toHaveLength(1);
+  expect((update[0].body as { header: Record<string, unknown> }).header).toMatchObject({
+    AllowNo: allowNo,
+    TeamcatchNumber: '8',
+    StartZealNo: 'Z700',
+  });
+});
+
+test('blockchain mode: a save the web API took is in the device lists though the blockchain post failed', async ({
+  page,
+  context,
+  request,
+}) => {
+  const allowNo = permit('F001', '2', 2);
+  await signIn(page, 'บางเลน');
+  await dayPage(page).getByTestId('catch-download').click();
+  await expect.poll(async () => (await posted(request, 'FDQEVSWM002026')).length).toBe(1);
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
+  await fillNewRecord(page, { weighed: true, driver: false });
+  await controls.fault(request, {
+    path: '/svc/bc/allowdocuments/catchinfo',
+    status: 500,
+    body: { m: 'down' },
+  });
+  await stepButton(page).click();
+  await expect(errorDialog(page)).toHaveCount(2);
+  await errorDialog(page).last().getByRole('button', { name: 'ปิด' }).click();
+  await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
+  expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(1);
+  // The user gives up and leaves by the arrow, then loses the network.
+  await formPage(page)
+    .getByRole('button', { name: /back|กลับ/i })
+    .click();
+  await expect(listPage(page)).toBeVisible();
+  await context.setOffline(true);
+  await listPage(page)
+    .getByRole('button', { name: /back|กลับ/i })
+    .click();
+  await dayPage(page).getByTestId('catch-search').click();
+  const row = listPage(page).locator(`[data-testid="catch-document"][data-allow-no="${allowNo}"]`);
+  await expect(row.getByTestId('catch-document-strip')).toHaveCSS('background-color', 'rgb(76, 176, 78)');
+  await row.click();
+  await expect(formPage(page).getByTestId('team-row')).toContainText('ทีมจับไก่กำแพงแสน');
+  await stepTitles(page).nth(1).click();
+  await expect(formPage(page).getByTestId('crate-line')).toHaveCount(1);
+  await stepTitles(page).last().click();
+  await expect(formPage(page).getByTestId('start-seal')).toHaveValue('Z700');
+  await context.setOffline(false);
+});
+
+/** The processes this test process started, by pid, with their command lines. */
+function descendants(): Map<number, string[]> {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const ours = new Map<number, string[]>();
+  for (const pid of parents.keys()) {
+    let p = parents.get(pid);
+    while (p !== undefined && p > 1 && p !== process.pid) p = parents.get(p);
+    if (p !== process.pid) continue;
+    try {
+      ours.set(pid, readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0'));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return ours;
+}
+
+/** The browser process of the profile: the one we started with it that is no renderer or helper. */
+function browserPid(profile: string): number {
+  const found = [...descendants()].filter(
+    ([, args]) => args.includes(`--user-data-dir=${profile}`) && !args.some((a) => a.startsWith('--type=')),
+  );
+  expect(found.map(([pid]) => pid)).toHaveLength(1);
+  return found[0][0];
+}
+
+for (const killAfterMs of [0, 450, 950])
+  test(`an offline save, the browser killed ${killAfterMs} ms after "saved", started again and uploaded: nothing lost`, async ({
+    request,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const use = testInfo.project.use;
+    const profile = mkdtempSync(join(tmpdir(), 'qev-kill-'));
+    const launch = async () => {
+      const context = await chromium.launchPersistentContext(profile, {
+        baseURL: use.baseURL,
+        viewport: use.viewport,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 1,
+        timezoneId: 'Asia/Bangkok',
+        locale: 'th-TH',
+        executablePath: use.launchOptions?.executablePath,
+        args: use.launchOptions?.args,
+      });
+      return { context, page: context.pages()[0] ?? (await context.newPage()) };
+    };
+    const allowNo = permit('F002', '1', 2);
+    let { context, page } = await launch();
+    try {
+      await signIn(page, 'โคราช');
+      await dayPage(page).getByTestId('catch-download').click();
+      await expect.poll(async () => (await posted(request, 'FDQEVSWM002026')).length).toBe(1);
+      await dayPage(page)
+        .getByRole('button', { name: /back|กลับ/i })
+        .click();
+      await context.setOffline(true);
+      await card(page, 'sub-menu-page', 'บันทึกการจับ').click();
+      await openForm(page, 'ฟาร์มกำแพงแสน', 'ไลน์ 1', allowNo);
+      await fillNewRecord(page, { weighed: false, signer: false, addLine: true });
+      await stepButton(page).click();
+      await expect(page.getByTestId('notice-dialog')).toContainText('บันทึกข้อมูลเรียบร้อย');
+      await page.waitForTimeout(killAfterMs);
+      const pid = browserPid(profile);
+      process.kill(pid, 'SIGKILL');
+      await context.close().catch(() => undefined);
+      await expect.poll(() => descendants().has(pid)).toBe(false);
+
+      ({ context, page } = await launch());
+      await signIn(page, 'โคราช');
+      await dayPage(page).getByTestId('catch-download').click();
+      await expect
+        .poll(async () => (await posted(request, 'FDQEVSWM002023')).map((e) => e.status))
+        .toEqual([200]);
+      const day = today().replace(/-/g, '');
+      const held = (await (await request.get(`/__sandbox/catch/ORG02/${day}/${allowNo}`)).json()) as {
+        header: Record<string, unknown> | null;
+        details: Record<string, unknown>[];
+        states: string[];
+        signs: Record<string, string>;
+      };
+      expect(held.header).toMatchObject({
+        OrgCode: 'ORG02',
+        AllowNo: allowNo,
+        DateAllow: today(),
+        CrpFarmEntryTime: `${today()} 05:00:00`,
+        CrpFarmStartCatchTime: `${today()} 05:30:00`,
+        CrpFarmEndCatchTime: `${today()} 07:00:00`,
+        CrpFarmOutTime: `${today()} 07:30:00`,
+        CrpBoxUsed: 12,
+        CrpFarmQty: 120,
+        TeamcatchCode: 'T02',
+        TeamcatchNumber: '8',
+        StartZealNo: 'Z700',
+        EndZealNo: 'Z700',
+        DriverName: 'วีระ',
+        FolkliftCode: 'FL01',
+        ZealQty: 0,
+        BrokenScales: 'N',
+        UserCreate: 'demo',
+      });
+      expect(held.details).toEqual([
+        {
+          OrgCode: 'ORG02',
+          AllowNo: allowNo,
+          DateAllow: today(),
+          CrpItem: 1,
+          CrpBoxQty: 12,
+          CrpFarmQtyPerBox: 10,
+          CrpFarmQty: 120,
+        },
+      ]);
+      expect(held.states).toEqual(['S02', 'S12', 'S21']);
+      expect(held.signs).toEqual({});
+    } finally {
+      await context.close().catch(() => undefined);
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });

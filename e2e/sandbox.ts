@@ -30,6 +30,7 @@ export const sandbox = {
       body?: unknown;
       delayMs?: number;
       drop?: boolean;
+      loseAnswer?: boolean;
       malformed?: boolean;
       times?: number;
     },
@@ -45,9 +46,14 @@ const CARRIED_FILES = /(<script type="application\/json" id="qev-start-up-files"
 
 /**
  * Serves the app's page with one of the files it carries for start-up (the configuration, a translation
- * file) rewritten, as a different build would package it.
+ * file) rewritten, as a different build would package it; a rewrite to undefined leaves the file out, so the
+ * app asks its server for it.
  */
-export async function rewriteCarriedFile(page: Page, path: string, rewrite: (text: string) => string) {
+export async function rewriteCarriedFile(
+  page: Page,
+  path: string,
+  rewrite: (text: string) => string | undefined,
+) {
   await page.route(
     (url) => url.pathname === '/' || url.pathname.endsWith('/index.html'),
     async (route) => {
@@ -57,7 +63,9 @@ export async function rewriteCarriedFile(page: Page, path: string, rewrite: (tex
       expect(match, 'the page carries its start-up files').not.toBeNull();
       const files = JSON.parse(match![2]) as Record<string, string>;
       expect(Object.keys(files)).toContain(path);
-      files[path] = rewrite(files[path]);
+      const text = rewrite(files[path]);
+      if (text === undefined) delete files[path];
+      else files[path] = text;
       const block = match![1] + JSON.stringify(files).replace(/</g, '\\u003c') + match![3];
       await route.fulfill({ response, body: html.replace(CARRIED_FILES, () => block) });
     },

@@ -15,7 +15,16 @@ import { find, put } from '../lib/app/modules/registry';
 import { dialogHost } from '../lib/app/utils/dialog_host';
 import { appNavigator } from '../lib/app/utils/navigator';
 import type { PageName, PageTable } from '../lib/app/utils/pages';
-import { catchWorld, type CatchWorld } from './fdqevswm0020_test_kit';
+import { catchWorld, dateOfDay, type CatchWorld } from './fdqevswm0020_test_kit';
+import { Fdqevswm00203ScreenState } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00203_screen_state';
+import type { QueuedSave } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
+import {
+  FdQevLivestockSignTransModel,
+  FdQevLivestockStateTransModel,
+  FdQevLivestockTransDetailModel,
+} from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
+import { FdQevLivestockTransHeaderModel } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
+import { expect } from 'vitest';
 
 export interface StepsWorld extends CatchWorld {
   step1: Fdqevswm00201Controller;
@@ -30,8 +39,11 @@ export interface StepsWorld extends CatchWorld {
 }
 
 /** The recording step controllers signed in as "demo" for ORG01 (with its blockchain service), pages faked. */
-export async function stepsWorld({ blockchain = true } = {}): Promise<StepsWorld> {
-  const w = await catchWorld();
+export async function stepsWorld({
+  blockchain = true,
+  timeoutMs,
+}: { blockchain?: boolean; timeoutMs?: number } = {}): Promise<StepsWorld> {
+  const w = await catchWorld({ timeoutMs });
   await new SecureStore().setUserId('demo');
   const login = find(LoginController);
   const service = Object.assign(Object.create(GetApplicationServiceResult.prototype) as object, {
@@ -92,4 +104,89 @@ export async function leaveAll(): Promise<void> {
   appNavigator.closePages(appNavigator.depth);
   dialogHost.reset();
   await settle();
+}
+
+/** The catch-record form of a document of today, opened through steps 1 and 2 as taps do. */
+export async function openCatchForm(
+  w: StepsWorld,
+  farmCode: string,
+  allowNo: string,
+): Promise<{ form: Fdqevswm00203ScreenState; closed: () => boolean }> {
+  runInAction(() => (w.step1.selectedDate = dateOfDay(w.days[1])));
+  await w.step1.getPreferences();
+  w.step1.chooseFarm(w.step1.farmList.find((r) => r.farmCode === farmCode)!);
+  await w.step1.search();
+  await w.step2.openPage();
+  void w.step2.openDocument(w.step2.documentList.find((d) => d.allowNo === allowNo)!);
+  await until(() => expect(w.opened).toContain('catchForm'));
+  let closed = false;
+  const form = new Fdqevswm00203ScreenState(() => (closed = true));
+  await form.getPreferences();
+  expect(form.loaded).toBe(true);
+  return { form, closed: () => closed };
+}
+
+/** Fills every step of a new document so that it passes, with one signed slot. */
+export function fillCatchForm(form: Fdqevswm00203ScreenState, mark = 'Z700'): void {
+  runInAction(() => {
+    form.setTeamNumber('8');
+    form.setDriverName('วีระ');
+    form.pickTeam(form.teamcatchList[0]);
+    if (form.folkliftList.length > 0) form.pickForklift(form.folkliftList[0]);
+    if (form.crateLines.length === 0) {
+      form.openAddLine();
+      form.setPerBoxText('10');
+      form.setBoxText('12');
+      form.confirmLine();
+    }
+    if (form.hasWeighing) form.setBrokenScales(true);
+    for (const states of [...form.otherStateGroups.values()])
+      form.tickState(form.otherStateGroups, states[0], true);
+    const [floor] = [...form.lfStateGroups];
+    if (floor) {
+      form.chooseFloor(floor[0], true);
+      form.tickFloor(floor[1][0], true);
+    }
+    for (const states of [...form.lStateGroups.values()]) form.tickState(form.lStateGroups, states[0], true);
+    const day = form.document.dateAllow!;
+    const at = (h: number, m: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+    form.farmEntryTime = at(5, 0);
+    form.startCatchTime = at(5, 30);
+    form.endCatchTime = at(7, 0);
+    form.departFarmTime = at(7, 30);
+    form.setStartSeal(mark);
+    const slot = form.signConfigs[0];
+    slot.signature = `iVBOR${mark}`;
+    slot.userId = 'EMP0004';
+    form.signedConfigs = [slot];
+  });
+}
+
+/** Taps the form's submit and closes its saved notice when it shows; resolves when the submit has ended. */
+export async function submitCatchForm(form: Fdqevswm00203ScreenState): Promise<void> {
+  const closer = setInterval(() => {
+    for (const d of dialogHost.stack) if (d.spec.kind === 'notice') dialogHost.close(d.id);
+  }, 5);
+  try {
+    await form.setData();
+  } finally {
+    clearInterval(closer);
+  }
+}
+
+/** What the form's last submit sent, in the form the offline faults compare with the web API. */
+export function formSave(form: Fdqevswm00203ScreenState): QueuedSave {
+  const { header } = form;
+  const key = { orgCode: header.orgCode, allowNo: header.allowNo, dateAllow: header.dateAllow };
+  return {
+    header: new FdQevLivestockTransHeaderModel({ ...header }),
+    details: form.crateLines.map((line) => new FdQevLivestockTransDetailModel({ ...line, ...key })),
+    states: form.checkedStates
+      .filter((s) => s.checked === true)
+      .map((s) => new FdQevLivestockStateTransModel({ ...key, stateCode: s.stateCode })),
+    signs: form.signedConfigs.map(
+      (slot) =>
+        new FdQevLivestockSignTransModel({ ...key, positionId: slot.positionId, signature: slot.signature }),
+    ),
+  };
 }

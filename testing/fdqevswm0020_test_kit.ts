@@ -38,7 +38,7 @@ export interface CatchWorld {
 }
 
 /** Fresh controllers, signed in as "demo" for ORG01, against an in-process sandbox. */
-export async function catchWorld(): Promise<CatchWorld> {
+export async function catchWorld(options: { timeoutMs?: number } = {}): Promise<CatchWorld> {
   await loadConfig(new FakeAssets({ 'lib/assets/.env.prd': 'ENV=PRD\nAPP_CODE=QEVMOBILE\n' }));
   translations.install(new Map(Object.entries(poultryTexts)));
   translations.setLocale('th_TH');
@@ -47,7 +47,7 @@ export async function catchWorld(): Promise<CatchWorld> {
   const store = new SecureStore();
   await store.setAccessToken(running.sandbox.tokens.issue('web', 'demo', 'ORG01'));
   await store.setBlockChainToken(running.sandbox.tokens.issue('bc', 'demo', 'ORG01'));
-  const { gateway, blockchain, loading } = startApp(device);
+  const { gateway, blockchain, loading } = startApp(device, options);
   return {
     running,
     device,
@@ -106,12 +106,21 @@ export interface Arrival {
 
 /**
  * Compares every record the sandbox holds of each permit saved — header, every crate line, every state,
- * every signature — with the last save of that permit, field by field in the upload's form.
+ * every signature — with the last save of that permit (for signatures, the latest of each position),
+ * field by field in the upload's form.
  */
 export function arrivalOf(sandbox: RunningSandbox['sandbox'], orgCode: string, saves: QueuedSave[]): Arrival {
   const org = catchOrg(sandbox, orgCode);
   const last = new Map<string, QueuedSave>();
-  for (const save of saves) last.set(`${dayText(save.header.dateAllow!)}|${save.header.allowNo}`, save);
+  // Signatures are kept per position: a later save replaces the positions it names and leaves the others.
+  const signed = new Map<string, Map<string, string>>();
+  for (const save of saves) {
+    const key = `${dayText(save.header.dateAllow!)}|${save.header.allowNo}`;
+    last.set(key, save);
+    const positions = signed.get(key) ?? new Map<string, string>();
+    for (const s of save.signs) positions.set(s.positionId ?? '', s.signature ?? '');
+    signed.set(key, positions);
+  }
   const result: Arrival = { saved: 0, arrived: 0, duplicated: 0, lost: 0 };
   const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
   for (const [key, save] of last) {
@@ -121,7 +130,7 @@ export function arrivalOf(sandbox: RunningSandbox['sandbox'], orgCode: string, s
     const signs = org.signs.get(key) ?? new Map<string, string>();
     const wantDetails = save.details.map((d) => d.toMapService());
     const wantStates = [...new Set(save.states.map((s) => s.stateCode ?? ''))];
-    const wantSigns = save.signs.map((s) => [s.positionId, s.signature]);
+    const wantSigns = [...signed.get(key)!];
     result.saved += 1 + wantDetails.length + wantStates.length + wantSigns.length;
     if (header !== undefined && same(header, save.header.toMapService())) result.arrived++;
     const unmatched = [...details];
@@ -135,8 +144,9 @@ export function arrivalOf(sandbox: RunningSandbox['sandbox'], orgCode: string, s
     result.duplicated += unmatched.length;
     for (const code of wantStates) if (states.includes(code)) result.arrived++;
     result.duplicated += states.filter((c) => !wantStates.includes(c)).length;
+    // A cleared position has arrived when the web API holds no signature for it.
     for (const [position, signature] of wantSigns)
-      if (signs.get(position ?? '') === signature) result.arrived++;
+      if ((signs.get(position) ?? '') === signature) result.arrived++;
   }
   result.lost = result.saved - result.arrived;
   return result;

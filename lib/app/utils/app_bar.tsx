@@ -3,6 +3,9 @@ import { arrowBack } from 'ionicons/icons';
 import { textInput } from './text_input';
 import { tr } from './translation';
 
+/** The one back arrow of the app's bars (the Material arrow), also on the pages that build their own bar. */
+export const BACK_ARROW = arrowBack;
+
 /** Room kept on either side of the title, so that it is centred on the bar and clear of the arrow. */
 const SIDE_ROOM = 64;
 
@@ -13,7 +16,7 @@ export function appBarQev(onBack: () => void, title: string) {
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton onClick={onBack} aria-label={tr('back')}>
-            <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#FFFFFF' }} />
+            <IonIcon slot="icon-only" icon={BACK_ARROW} style={{ color: '#FFFFFF' }} />
           </IonButton>
         </IonButtons>
         <IonTitle

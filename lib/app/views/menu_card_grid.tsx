@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { ResponsiveCrossAxisCount, ResponsiveText } from '../cores/size_rules';
 import { appBarQev } from '../utils/app_bar';
 import { appNavigator } from '../utils/navigator';
@@ -15,9 +16,46 @@ export interface MenuCard {
 /** Each card grows and fades in once, 50 ms later than the one before it. */
 export const cardEntranceMs = (index: number) => 600 + 50 * index;
 
+/** The smallest share of its size a label is drawn at before it is cut with an ellipsis after all. */
+const SMALLEST_LABEL = 0.75;
+
+/**
+ * Draws the label as large as `size` allows while it fits its two lines: Thai names have no spaces, so a
+ * long one breaks where the words allow and may need a third line at the full size.
+ */
+function useTwoLineFit(size: number) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const label = ref.current;
+    if (!label) return;
+    const fit = () => {
+      for (let px = size; ; px = Math.max(size * SMALLEST_LABEL, px - 1)) {
+        label.style.fontSize = `${px}px`;
+        // The label is clamped to two lines: whatever it holds beyond them scrolls out of its box.
+        if (label.scrollHeight <= label.clientHeight + 1 || px <= size * SMALLEST_LABEL) return;
+      }
+    };
+    let width = label.clientWidth;
+    fit();
+    // Only a change of width (a turned or resized screen) can change the lines; the fit itself changes
+    // the label's height, which must not start it again.
+    const watch = new ResizeObserver(() => {
+      if (label.clientWidth === width) return;
+      width = label.clientWidth;
+      fit();
+    });
+    watch.observe(label);
+    // A font that arrives after the first drawing changes the label's width without changing its box.
+    void document.fonts?.ready.then(fit);
+    return () => watch.disconnect();
+  }, [size]);
+  return ref;
+}
+
 const CardView = ({ card, index }: { card: MenuCard; index: number }) => {
   const sp = ResponsiveText.sp;
   const url = `url("${card.image}")`;
+  const label = useTwoLineFit(sp(22));
   return (
     <button
       type="button"
@@ -33,7 +71,7 @@ const CardView = ({ card, index }: { card: MenuCard; index: number }) => {
         data-image={card.image}
         style={{ width: sp(80), height: sp(80), maskImage: url, WebkitMaskImage: url }}
       />
-      <span className="qev-menu-card-label" style={{ fontSize: sp(22), fontWeight: 500 }}>
+      <span ref={label} className="qev-menu-card-label" style={{ fontSize: sp(22), fontWeight: 500 }}>
         {card.label}
       </span>
     </button>

@@ -40,12 +40,6 @@ const NOT_TEXTS = new Set([
   'has_launched_after_install',
   'admin_livestock',
   'signature_pad',
-  // Fields of a service-account key file and of the token answer of the text recognition.
-  'client_email',
-  'private_key',
-  'private_key_id',
-  'service_account',
-  'expires_in',
   // Keys of the plain store through which the catch pages hand their choices on.
   ...Object.values(handOverKeys),
 ]);
@@ -77,6 +71,10 @@ describe('translation keys of lib/', () => {
     const [, licence] = files.find(([path]) => path.includes('license_language'))!;
     for (const locale of LOCALES)
       expect(Object.keys(licence[locale]).filter((key) => !key.startsWith('license_'))).toEqual([]);
+  });
+
+  it.each(LOCALES)('%s calls clearing a signature pad by one word on both pads', (locale) => {
+    expect(merged[locale].license_clear).toBe(merged[locale].fdqevswm0020_042);
   });
 
   it('marks the day count of the expiry warning in both languages', () => {

@@ -13,11 +13,12 @@ export class AssetNotFoundError extends Error {
 /** The id of the page's data block that carries the files start-up reads (path → text). */
 export const STARTUP_FILES_ID = 'qev-start-up-files';
 
-let carried: ReadonlyMap<string, string> | undefined;
+const carried = new WeakMap<object, ReadonlyMap<string, string>>();
 
 /** The files the page carries with it, read from its data block once; none when it has no such block. */
 export function carriedFiles(doc: Pick<Document, 'getElementById'> = document): ReadonlyMap<string, string> {
-  if (carried) return carried;
+  const known = carried.get(doc);
+  if (known) return known;
   const block = doc.getElementById(STARTUP_FILES_ID);
   const files = new Map<string, string>();
   if (block?.textContent) {
@@ -25,8 +26,17 @@ export function carriedFiles(doc: Pick<Document, 'getElementById'> = document): 
     if (typeof json === 'object' && json !== null)
       for (const [path, text] of Object.entries(json)) if (typeof text === 'string') files.set(path, text);
   }
-  carried = files;
+  carried.set(doc, files);
   return files;
+}
+
+/**
+ * Whether a server answered with a web page instead of the file: a server that routes unknown paths to the
+ * app (a web deployment, the WebView's own server) sends index.html for a file it does not have.
+ */
+export function isWebPageAnswer(path: string, contentType: string | null, text: string): boolean {
+  if (/\.html?$/i.test(path)) return false;
+  return /^text\/html\b/i.test(contentType ?? '') || /^\s*<(!doctype html|html)[\s>]/i.test(text);
 }
 
 /**
@@ -35,11 +45,13 @@ export function carriedFiles(doc: Pick<Document, 'getElementById'> = document): 
  */
 export const webAssets = {
   async loadString(path: string): Promise<string> {
-    const text = carriedFiles().get(path);
-    if (text !== undefined) return text;
+    const carriedText = carriedFiles().get(path);
+    if (carriedText !== undefined) return carriedText;
     const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' });
     if (!response.ok) throw new AssetNotFoundError(path);
-    return await response.text();
+    const text = await response.text();
+    if (isWebPageAnswer(path, response.headers.get('content-type'), text)) throw new AssetNotFoundError(path);
+    return text;
   },
 } satisfies AssetPort;
 

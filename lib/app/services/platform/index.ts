@@ -9,7 +9,7 @@ import { capacitorDevice, type DevicePort } from './device';
 import { lazyAdapter } from './lazy_adapter';
 import type { MediaPort } from './media';
 import type { PhoneAuthPort } from './phone_auth';
-import { capacitorPreferences, type PreferencesPort } from './preferences';
+import { capacitorPreferences, WebPreferences, type PreferencesPort } from './preferences';
 import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
 import type { SecureStoragePort } from './secure_storage';
 import { WebSecureStorage } from './secure_storage_web';
@@ -45,7 +45,7 @@ function defaultPlatform(): Platform {
           clear: true,
         })
       : new WebSecureStorage(),
-    preferences: capacitorPreferences,
+    preferences: native ? capacitorPreferences : new WebPreferences(),
     device: capacitorDevice(settings.appVersion),
     systemUi: capacitorSystemUi,
     connectivity: probeConnectivity(

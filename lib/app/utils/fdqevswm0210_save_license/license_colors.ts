@@ -8,7 +8,7 @@ export const licenseColors = {
   searchIcon: '#074E9F',
   stepGreen: '#4CAF50',
   stepGrey: '#E0E0E0',
-  saveGreen: '#4CB14F',
+  saveGreen: 'var(--qev-green-button)',
   padGround: '#F5F5F5',
   okGreen: '#4CB04E',
   deleteRed: '#D32F2F',

@@ -25,7 +25,7 @@ const SearchInput = observer(function SearchInput({
         alignItems: 'center',
         background: '#FFFFFF',
         borderRadius: 16,
-        border: isBorder ? `1px solid ${licenseColors.grey}` : '1px solid transparent',
+        border: isBorder ? '1px solid var(--qev-entry-outline)' : '1px solid transparent',
         paddingInline: 14,
         minHeight: 48,
       }}
@@ -90,7 +90,8 @@ const FormTextInput = observer(function FormTextInput({
         gap: 8,
         background: isDisabled ? licenseColors.disabledFill : '#FFFFFF',
         borderRadius: 8,
-        border: hasError ? `1px solid ${licenseColors.red}` : '1px solid transparent',
+        // A field that takes typing is outlined, so it does not read as one of the form's fixed values.
+        border: `1px solid ${hasError ? licenseColors.red : isDisabled ? 'transparent' : 'var(--qev-entry-outline)'}`,
         paddingInline: 12,
         minHeight: 48,
       }}

@@ -92,22 +92,25 @@ export function btnPrevNextUtils(
     right = (
       <button
         type="button"
+        className="license-icon-button"
         aria-label={tr('license_save')}
         data-testid="wizard-save"
         onClick={onSave}
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          border: 'none',
-          background: licenseColors.saveGreen,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-        }}
       >
-        <img src={image('save.png')} alt="" width={24} height={24} />
+        {/* The green disc is 40 across; the button around it takes a whole fingertip. */}
+        <span
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            background: licenseColors.saveGreen,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={image('save.png')} alt="" width={24} height={24} />
+        </span>
       </button>
     );
   } else if (!isDisableNext) {

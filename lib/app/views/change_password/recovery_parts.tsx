@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ResponsiveText } from '../../cores/size_rules';
+import { BACK_ARROW } from '../../utils/app_bar';
 import { appNavigator } from '../../utils/navigator';
 import { tr } from '../../utils/translation';
 import { signInTitle } from '../login/login_screen';
@@ -18,7 +18,7 @@ export function RecoveryHeader({ back = true }: { back?: boolean }) {
         {back && (
           <IonButtons slot="start">
             <IonButton onClick={() => appNavigator.back()} aria-label={tr('back')}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#FFFFFF' }} />
+              <IonIcon slot="icon-only" icon={BACK_ARROW} style={{ color: '#FFFFFF' }} />
             </IonButton>
           </IonButtons>
         )}

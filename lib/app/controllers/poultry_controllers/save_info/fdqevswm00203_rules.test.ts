@@ -198,6 +198,10 @@ describe('crate and weighing arithmetic', () => {
     ['.', undefined],
     ['-3', undefined],
     ['1e3', undefined],
+    // Past the largest number the entry would read as Infinity, and be sent as null.
+    ['9'.repeat(400), undefined],
+    [`${'9'.repeat(309)}.5`, undefined],
+    ['1'.padEnd(308, '0'), 1e307],
   ])('weight entry %j reads as %s', (text, value) => expect(readWeight(text)).toBe(value));
 
   it.each([

@@ -170,12 +170,13 @@ export function calculateWeight(
   header.crpFarmWeight = fixed(farm, 2);
 }
 
-/** A weight entry's value: 0 when empty, undefined when it is not a number. */
+/** A weight entry's value: 0 when empty, undefined when it is not a number or too large to be one. */
 export function readWeight(text: string): number | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
   if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
-  return Number(trimmed);
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /** Only the digits of a typed or pasted count. */

@@ -28,7 +28,8 @@ import { failureText } from '../../../services/app_exceptions';
 import { signerName, textOf } from './fdqevswm002010_screen_state';
 import { placeholderDocument } from './fdqevswm00205_controller';
 import { Fdqevswm0020BlockchainController } from './fdqevswm0020_blockchain_controller';
-import { GeneralException } from './fdqevswm0020_errors';
+import { GeneralException, outcomeUnknown } from './fdqevswm0020_errors';
+import { dayText } from '../../../models/json_reader';
 import { handOverKeys, readHandOver } from './fdqevswm0020_hand_over';
 import { OfflineLists } from './fdqevswm0020_offline_lists';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
@@ -89,8 +90,6 @@ export interface WheelPick {
   value: Date;
   moved: boolean;
 }
-
-export type SaveResult = 'saved' | 'queued';
 
 const emptyTeam = () => new Gd2FdLivechickTeamcatchModel({ descName: '' });
 const emptyForklift = () => new Gd2FdQevLivestockFolkliftModel({ descName: '' });
@@ -170,6 +169,11 @@ export class Fdqevswm00203ScreenState extends BaseController {
    * failed: the first save of a new record stays "NEW" there even though the retry updates the web API.
    */
   pendingBlockchainStatus: 'NEW' | 'UPDATE' | undefined = undefined;
+  /**
+   * A new record's save failed in a way that leaves open whether the web API stored it (time-out, dropped
+   * connection, unreadable answer): the next submit reads the record back before sending it again.
+   */
+  saveOutcomeUnknown = false;
   private closed = false;
 
   constructor(private readonly closePage: (result?: unknown) => void = (r) => appNavigator.popPage(r)) {
@@ -933,20 +937,31 @@ export class Fdqevswm00203ScreenState extends BaseController {
       line.crpItemCode = i + 1;
     });
     const online = await this.runner.checkConnection();
-    let result: SaveResult | undefined;
     if (online) {
       if (!(await this.saveOnline(ticked))) return;
-      result = 'saved';
-    } else result = 'queued';
-    // The device's copy: the lists after a save the web API took, the upload queue when there is no network.
-    if (!(await this.saveOffline(result === 'saved', ticked))) return;
+      // Without a network the device's copy goes into the upload queue; the save is whole once it is there.
+    } else if (!(await this.saveOffline(false, ticked))) return;
     await this.showSavedDialog();
     await this.backScreen();
   }
 
-  /** The web-API save and, in blockchain mode, the blockchain entry; true when both are done. */
+  /**
+   * The web-API save, the device's copy of it and, in blockchain mode, the blockchain entry; true when the
+   * web API and the blockchain hold the record.
+   */
   private async saveOnline(ticked: Gd2FdQevLivestockStateModel[]): Promise<boolean> {
     const base = this.baseUrl;
+    if (!this.isSaved && this.saveOutcomeUnknown) {
+      // Sent again as new, a record the web API did store would be stored twice.
+      let held: boolean;
+      try {
+        held = await this.heldByWebApi(base);
+      } catch (e) {
+        reportFailure(e);
+        return false;
+      }
+      this.settleOutcome(held);
+    }
     // A record the web API took during this opening keeps the status its blockchain entry is still owed.
     const status = this.pendingBlockchainStatus ?? (this.isSaved ? 'UPDATE' : 'NEW');
     let ok: boolean;
@@ -967,6 +982,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
             this.signedConfigs,
           );
     } catch (e) {
+      if (!this.isSaved && outcomeUnknown(e)) this.markOutcomeUnknown();
       reportFailure(e);
       return false;
     }
@@ -976,6 +992,9 @@ export class Fdqevswm00203ScreenState extends BaseController {
     }
     // From here on the web API holds the record: a retry updates it instead of sending it anew.
     this.markSaved(status);
+    // The device's lists show what the web API holds whatever the blockchain step then does. A copy that
+    // fails is reported, but the record is saved all the same.
+    await this.saveOffline(true, ticked);
     if (!this.blockchainMode) {
       this.clearPendingBlockchain();
       return true;
@@ -999,6 +1018,30 @@ export class Fdqevswm00203ScreenState extends BaseController {
     }
     this.clearPendingBlockchain();
     return true;
+  }
+
+  /** Whether the web API holds a record of the open document (its "SavedFlag"), read afresh. */
+  private async heldByWebApi(base: string): Promise<boolean> {
+    const header = this.header;
+    const allowNo = required(header.allowNo, 'The permit number');
+    const records = await this.gateway.fetchFDQEVSWM002003(
+      base,
+      this.orgCode,
+      dayText(required(header.dateAllow, 'The permit date')),
+      required(header.farmCode, 'The farm'),
+      this.userId,
+      allowNo,
+    );
+    return records.some((r) => r.allowNo === allowNo && r.savedFlag === true);
+  }
+
+  private markOutcomeUnknown(): void {
+    this.saveOutcomeUnknown = true;
+  }
+
+  private settleOutcome(held: boolean): void {
+    this.saveOutcomeUnknown = false;
+    if (held) this.markSaved('NEW');
   }
 
   private markSaved(status: 'NEW' | 'UPDATE'): void {

@@ -17,7 +17,9 @@ import { DialogCustom } from '../../../utils/dialog_custom';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../utils/translation';
+import { outcomeUnknown } from './fdqevswm0020_errors';
 import { handOverKeys, readHandOver } from './fdqevswm0020_hand_over';
+import { dayText } from '../../../models/json_reader';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 import { catchOrganization, catchTitle, catchUserId, reportFailure, required } from './fdqevswm0020_steps';
 
@@ -124,6 +126,11 @@ export class Fdqevswm00205Controller extends BaseController {
   lfStateGroups: StateGroups = new Map();
   /** True once every part of the opened document has arrived; signing and submitting wait for it. */
   loaded = false;
+  /**
+   * A submit failed in a way that leaves open whether the web API stored the signatures (time-out, dropped
+   * connection, unreadable answer): the next submit reads the slots back and sends only what they lack.
+   */
+  signOutcomeUnknown = false;
   /** Counts the loads, so a pad that closes after another document was opened changes nothing. */
   private generation = 0;
 
@@ -202,23 +209,61 @@ export class Fdqevswm00205Controller extends BaseController {
       new DialogCustom().showErrorDialog(tr('error_10'));
       return;
     }
-    let ok: boolean;
-    try {
-      ok = await this.gateway.fetchFDQEVSWM002012(
-        required(this.organization.UrlName, 'The organisation web API'),
-        this.header,
-        [...this.signedList],
-      );
-    } catch (e) {
-      reportFailure(e);
-      return;
+    let toSend = [...this.signedList];
+    if (this.signOutcomeUnknown) {
+      // Sent again, signatures the web API did store would be stored twice.
+      try {
+        toSend = await this.notYetStored(toSend);
+      } catch (e) {
+        reportFailure(e);
+        return;
+      }
+      this.settleOutcome();
     }
+    let ok = true;
+    if (toSend.length > 0)
+      try {
+        ok = await this.gateway.fetchFDQEVSWM002012(
+          required(this.organization.UrlName, 'The organisation web API'),
+          this.header,
+          toSend,
+        );
+      } catch (e) {
+        if (outcomeUnknown(e)) this.markOutcomeUnknown();
+        reportFailure(e);
+        return;
+      }
     if (!ok) {
       new DialogCustom().showErrorDialog(tr('error_10'));
       return;
     }
     await this.showSignedDialog();
     appNavigator.backTo('catchDocuments');
+  }
+
+  /** The slots whose drawing the web API does not hold yet, read back from its signer slots. */
+  private async notYetStored(
+    slots: FdQevLivestockSignConfigModel[],
+  ): Promise<FdQevLivestockSignConfigModel[]> {
+    const header = this.header;
+    const stored = await this.gateway.fetchFDQEVSWM002005(
+      required(this.organization.UrlName, 'The organisation web API'),
+      required(this.organization.OrgCode, 'The organisation code'),
+      dayText(required(header.dateAllow, 'The permit date')),
+      required(header.allowNo, 'The permit number'),
+      this.document.farmType ?? '',
+    );
+    return slots.filter(
+      (slot) => stored.find((s) => s.positionId === slot.positionId)?.signature !== slot.signature,
+    );
+  }
+
+  private markOutcomeUnknown(): void {
+    this.signOutcomeUnknown = true;
+  }
+
+  private settleOutcome(): void {
+    this.signOutcomeUnknown = false;
   }
 
   /** The self-closing success notice of a submit; resolves when it has closed. */
@@ -241,6 +286,7 @@ export class Fdqevswm00205Controller extends BaseController {
   private clear(): void {
     this.generation++;
     this.loaded = false;
+    this.signOutcomeUnknown = false;
     this.document = placeholderDocument();
     this.teamcatchList = [];
     this.selectedTeamcatch = new Gd2FdLivechickTeamcatchModel({ descName: '' });

@@ -1,3 +1,9 @@
+import {
+  ApiNotRespondingException,
+  BadRequestException,
+  FetchDataException,
+} from '../../../services/app_exceptions';
+
 /**
  * The failure of a catch-recording request that the web API answered but refused (status 201), and of the
  * offline lists. Screens show its text form, "Exception: " followed by the message.
@@ -27,4 +33,28 @@ export class MessageException extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * A save or upload answered with status 200 but with a body that is not the web API's JSON object (a captive
+ * portal's page, a proxy's text, nothing): whether it was stored cannot be told, so it is not counted as saved.
+ */
+export class UnreadableAnswer extends GeneralException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+/**
+ * Whether a failed request that creates a record may still have been stored: its answer did not come in time,
+ * the connection dropped, the answer could not be read, or a gateway in between failed (5xx). A refusal by
+ * the web API (201 with its message, 400, 401) means it was not.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (error instanceof UnreadableAnswer) return true;
+  if (error instanceof ApiNotRespondingException || error instanceof FetchDataException) return true;
+  if (error instanceof BadRequestException) return (error.statusCode ?? 500) >= 500;
+  // The body of an answer cut short fails to read as a plain TypeError.
+  return error instanceof TypeError;
 }

@@ -363,7 +363,8 @@ describe('an app killed while a save is being queued', () => {
         if (++writes === failingWrite) throw new Error('killed');
         return set(key, value);
       });
-      await expect(w.queue.enqueue('ORG01', saveOf(1))).rejects.toThrow('killed');
+      // Its journal went in with the first write: the save is kept, whatever fails after it.
+      await expect(w.queue.enqueue('ORG01', saveOf(1))).resolves.toBeUndefined();
       vi.restoreAllMocks();
 
       // Restarted: a new gateway finds the journalled save and completes it before it uploads.
@@ -415,7 +416,16 @@ describe('the offline copy of a save', () => {
     expect(states.filter((s) => s.checked).map((s) => s.stateCode)).toEqual(['S12']);
     const slots = await w.gateway.fetchFDQEVSWM002005(w.base, 'ORG01', today, allowNo, 'A');
     expect(slots.map((s) => s.signature)).toEqual(['iVBORsigned', '']);
-    expect(JSON.parse(entries().get(QUEUE_KEYS[3])!)).toHaveLength(1);
+    // The slot left without a signature is queued too, so the upload clears what the web API holds.
+    expect(
+      (JSON.parse(entries().get(QUEUE_KEYS[3])!) as { positionId: string; signature: string }[]).map((r) => [
+        r.positionId,
+        r.signature,
+      ]),
+    ).toEqual([
+      ['P01', 'iVBORsigned'],
+      ['P02', ''],
+    ]);
 
     // Saved again: the permit's earlier rows are replaced, not added to.
     await w.lists.recordSave('ORG01', { ...copy, details: details.slice(0, 1) }, { queue: false });

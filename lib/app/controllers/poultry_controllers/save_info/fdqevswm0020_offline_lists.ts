@@ -273,18 +273,37 @@ export class OfflineLists {
           dateAllow: line.dateAllow ?? header.dateAllow,
         }),
     );
+    // A cleared slot is queued with its empty signature, so the upload clears the stored one.
     const texts = queue
-      ? queueTexts({
-          header,
-          details,
-          states: stateRecords,
-          signs: signRecords.filter((s) => s.signature !== undefined && s.signature !== ''),
-        })
+      ? queueTexts({ header, details, states: stateRecords, signs: signRecords })
       : undefined;
     const mine = (raw: unknown) => isJsonMap(raw) && rawOfPermit(raw, orgCode, allowNo, day);
 
     return this.exclusive(async () => {
       await this.settle(orgCode);
+      // The queue keeps one signature row per position: this save's slots replace theirs, and the slots an
+      // earlier save signed and this one left alone stay queued with their signature.
+      if (texts) {
+        const queued = await this.loadOrSetAside(orgCode, offlineKeys.signQueue(orgCode), 'signQueue');
+        const queuedTexts = this.textsOf(queued);
+        const mineQueued = queued.raws.flatMap((raw, i) =>
+          mine(raw) ? [{ raw: raw as JsonMap, text: queuedTexts[i] }] : [],
+        );
+        // The last slot of a position wins, as the form's latest drawing does.
+        const fresh = new Map<string, string>();
+        const unplaced: string[] = [];
+        signRecords.forEach((record, i) => {
+          if (record.positionId === undefined) unplaced.push(texts[3][i]);
+          else fresh.set(record.positionId, texts[3][i]);
+        });
+        const merged = mineQueued.map(({ raw, text }) =>
+          typeof raw.positionId === 'string' ? (fresh.get(raw.positionId) ?? text) : text,
+        );
+        for (const [position, text] of fresh)
+          if (!mineQueued.some(({ raw }) => raw.positionId === position)) merged.push(text);
+        merged.push(...unplaced);
+        texts[3] = merged;
+      }
       // A slot's signature replaces the stored one of its position; positions the form left blank keep theirs.
       const stored = await this.loadOrSetAside(orgCode, offlineKeys.sign(orgCode), 'sign');
       const signs = readRows(
@@ -318,9 +337,36 @@ export class OfflineLists {
    */
   async applyStep(orgCode: string, step: SaveStep): Promise<void> {
     const journalKey = offlineKeys.saveJournal(orgCode);
+    // Refused here, nothing of the save is kept: the caller reports it as not saved.
     await this.put(journalKey, JSON.stringify(step));
-    await this.finishStep(orgCode, step);
-    await this.drop(journalKey);
+    try {
+      await this.finishStep(orgCode, step);
+      await this.drop(journalKey);
+    } catch {
+      // The journal holds the whole save, so it is saved: the next operation that finds room finishes it,
+      // and an upload sends it from the journal meanwhile (a full store would otherwise keep it from both).
+    }
+  }
+
+  /** The save a full store kept from being finished, as its journal holds it; undefined when there is none. */
+  async pendingStep(orgCode: string): Promise<{ text: string; step: SaveStep } | undefined> {
+    const text = await this.store.get(offlineKeys.saveJournal(orgCode));
+    if (text === undefined) return undefined;
+    const step = readStep(text);
+    return step ? { text, step } : undefined;
+  }
+
+  /**
+   * Drops the queue part of a journalled save once an upload has sent it, keeping what the lists still need;
+   * then finishes the lists when there is room. Call inside `exclusive`.
+   */
+  async sentFromJournal(orgCode: string, text: string): Promise<void> {
+    const journalKey = offlineKeys.saveJournal(orgCode);
+    if ((await this.store.get(journalKey)) !== text) return;
+    const step = readStep(text);
+    if (step?.lists) await this.put(journalKey, JSON.stringify({ ...step, texts: undefined }));
+    else await this.drop(journalKey);
+    await this.settleQuietly(orgCode);
   }
 
   /** Finishes what an earlier run left half-done for the organisation: a save, then a removal. */
@@ -342,7 +388,7 @@ export class OfflineLists {
   }
 
   /** A read goes on from what is stored when a step cannot be finished now (a full store); a write will retry. */
-  private async settleQuietly(orgCode: string): Promise<void> {
+  async settleQuietly(orgCode: string): Promise<void> {
     try {
       await this.settle(orgCode);
     } catch {
@@ -355,9 +401,12 @@ export class OfflineLists {
       const permit = permitOfRaw(raw);
       return permit !== undefined && permit === `${step.day}|${step.allowNo}`;
     };
-    if (step.texts)
+    if (step.texts) {
+      // A damaged queue is dealt with before any of this save goes in, so what it holds back is older.
+      for (const queue of QUEUES) await this.loadOrSetAside(orgCode, offlineKeys[queue](orgCode), queue);
       for (const [index, queue] of QUEUES.entries())
         await this.replaceRows(orgCode, offlineKeys[queue](orgCode), queue, ofPermit, step.texts[index]);
+    }
     if (!step.lists) return;
     const mine = (raw: unknown) =>
       isJsonMap(raw) && rawOfPermit(raw, orgCode, step.allowNo ?? undefined, step.day);
@@ -420,15 +469,76 @@ export class OfflineLists {
     return entry;
   }
 
-  /** As `load`, but a text that is not a JSON list is moved aside and reported, and reads as no rows. */
+  /**
+   * As `load`, but a text that is not a JSON list is kept whole under a key of its own and reported, and
+   * reads as the elements that can still be read. A damaged queue takes the rest of each permit it damaged
+   * out of all four queues with it, so no part of a save is ever sent without the rest.
+   */
   async loadOrSetAside(orgCode: string, key: string, what: string): Promise<StoredList> {
     try {
       return await this.load(key, what);
     } catch {
       const text = (await this.store.get(key)) ?? '';
-      await this.setAside(orgCode, key, text, undefined);
-      await this.drop(key);
+      const { raws, texts, fragments } = salvageList(text);
+      const damage = damageOf(fragments);
+      await this.setAside(orgCode, key, text, damage.named.length > 0 ? damage.named : undefined);
+      if (raws.length > 0) await this.writeTexts(key, raws, texts);
+      else await this.drop(key);
+      const queue = QUEUES.find((q) => offlineKeys[q](orgCode) === key);
+      if (queue) await this.holdBack(orgCode, queue, damage);
       return this.load(key, what);
+    }
+  }
+
+  /**
+   * Sets aside, from all four queues, the rows of the permits a damaged queue text named. When a damaged
+   * header names no permit, the permits left with rows but no header are those; when a damaged line, state
+   * or signature names none, any permit may be the one it belonged to, so all of them are held back.
+   */
+  private async holdBack(orgCode: string, damaged: QueueName, damage: Damage): Promise<void> {
+    const queues: StoredList[] = [];
+    for (const queue of QUEUES)
+      queues.push(await this.loadOrSetAside(orgCode, offlineKeys[queue](orgCode), queue));
+    const permits = new Set(damage.permits);
+    const everything = damage.unknown && damaged !== 'headerQueue';
+    if (damage.unknown && damaged === 'headerQueue') {
+      const headed = new Set(queues[0].raws.map(permitOfRaw));
+      for (const list of queues.slice(1))
+        for (const raw of list.raws) {
+          const permit = permitOfRaw(raw);
+          if (permit !== undefined && !headed.has(permit)) permits.add(permit);
+        }
+    }
+    const held = (raw: unknown) => {
+      if (everything) return true;
+      const permit = permitOfRaw(raw);
+      if (permit !== undefined && permits.has(permit)) return true;
+      return isJsonMap(raw) && typeof raw.allowNo === 'string' && damage.numbers.includes(raw.allowNo);
+    };
+    const byPermit = new Map<string, Record<string, unknown[]>>();
+    QUEUES.forEach((queue, q) =>
+      queues[q].raws.forEach((raw) => {
+        if (!held(raw)) return;
+        const permit = permitOfRaw(raw) ?? '';
+        const record = byPermit.get(permit) ?? Object.fromEntries(QUEUES.map((name) => [name, []]));
+        record[queue].push(raw);
+        byPermit.set(permit, record);
+      }),
+    );
+    for (const [permit, record] of byPermit)
+      await this.setAside(orgCode, 'queue', JSON.stringify(record), permit === '' ? undefined : [permit]);
+    for (const [q, queue] of QUEUES.entries()) {
+      const list = queues[q];
+      const keep = list.raws.map((raw) => !held(raw));
+      if (keep.every(Boolean)) continue;
+      const texts = this.textsOf(list);
+      if (keep.some(Boolean))
+        await this.writeTexts(
+          offlineKeys[queue](orgCode),
+          list.raws.filter((_, i) => keep[i]),
+          texts.filter((_, i) => keep[i]),
+        );
+      else await this.drop(offlineKeys[queue](orgCode));
     }
   }
 
@@ -444,18 +554,31 @@ export class OfflineLists {
   }
 
   /**
-   * Moves a text that cannot be read to a key of its own, where it is kept, and reports it once. `permit`
-   * names the permit when the text says which it is.
+   * Moves a text that cannot be read to a key of its own, where it is kept, and reports it once. `permits`
+   * names the permits ("day|number", or the number alone) when the text says which they are.
    */
-  async setAside(orgCode: string, from: string, text: string, permit: string | undefined): Promise<void> {
+  async setAside(
+    orgCode: string,
+    from: string,
+    text: string,
+    permits: string | readonly string[] | undefined,
+  ): Promise<void> {
     const stamp = `${clock.now().getTime()}-${++this.asides}`;
     const key = offlineKeys.setAside(orgCode, from, stamp);
     await this.put(key, text);
-    const [day, allowNo] = permit === undefined ? [] : permit.split('|');
+    const named = typeof permits === 'string' ? [permits] : (permits ?? []);
+    if (named.length === 0) {
+      this.report(tr('fdqevswm0020_set_aside', { key }));
+      return;
+    }
+    const split = named.map((p) => (p.includes('|') ? p.split('|') : ['', p]));
+    const days = [...new Set(split.map(([day]) => day).filter((day) => day !== ''))];
     this.report(
-      permit === undefined
-        ? tr('fdqevswm0020_set_aside', { key })
-        : tr('fdqevswm0020_set_aside_permit', { key, allowNo, day }),
+      tr('fdqevswm0020_set_aside_permit', {
+        key,
+        allowNo: [...new Set(split.map(([, allowNo]) => allowNo))].join(', '),
+        day: days.length > 0 ? days.join(', ') : '-',
+      }),
     );
   }
 
@@ -476,6 +599,102 @@ export class OfflineLists {
     }
     this.cache.delete(key);
   }
+}
+
+/**
+ * What can still be read of a damaged list text: each top-level element that parses on its own, with its
+ * text, and the fragments that do not (a cut-off end, an element edited by hand).
+ */
+export function salvageList(text: string): { raws: unknown[]; texts: string[]; fragments: string[] } {
+  const raws: unknown[] = [];
+  const texts: string[] = [];
+  const fragments: string[] = [];
+  const t = text.trim();
+  if (!t.startsWith('[')) return { raws, texts, fragments: t === '' ? [] : [text] };
+  const n = t.length;
+  let i = 1;
+  while (i < n) {
+    while (i < n && (t[i] === ',' || /\s/.test(t[i]))) i++;
+    if (i >= n) break;
+    if (t[i] === ']') {
+      const rest = t.slice(i + 1).trim();
+      if (rest !== '') fragments.push(rest);
+      break;
+    }
+    const start = i;
+    let depth = 0;
+    let inString = false;
+    let end = n;
+    for (; i < n; i++) {
+      const c = t[i];
+      if (inString) {
+        if (c === '\\') i++;
+        else if (c === '"') inString = false;
+      } else if (c === '"') inString = true;
+      else if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        if (depth === 0) {
+          end = i;
+          break;
+        }
+        if (--depth === 0) {
+          end = i + 1;
+          break;
+        }
+      } else if (c === ',' && depth === 0) {
+        end = i;
+        break;
+      }
+    }
+    i = end;
+    const piece = t.slice(start, end).trim();
+    if (piece === '') continue;
+    try {
+      raws.push(JSON.parse(piece));
+      texts.push(piece);
+    } catch {
+      fragments.push(piece);
+    }
+  }
+  return { raws, texts, fragments };
+}
+
+/** The permits damaged fragments of a list name: whole ("day|number"), by number alone, or none at all. */
+interface Damage {
+  permits: string[];
+  numbers: string[];
+  /** Some fragment names no permit. */
+  unknown: boolean;
+  /** Every permit named, for the report. */
+  named: string[];
+}
+
+function damageOf(fragments: readonly string[]): Damage {
+  const damage: Damage = { permits: [], numbers: [], unknown: false, named: [] };
+  for (const fragment of fragments) {
+    const numbers = [...fragment.matchAll(/"allowNo"\s*:\s*"((?:[^"\\]|\\.)*)"/g)];
+    if (numbers.length === 0) damage.unknown = true;
+    numbers.forEach((m, k) => {
+      let allowNo: string;
+      try {
+        allowNo = JSON.parse(`"${m[1]}"`) as string;
+      } catch {
+        allowNo = m[1];
+      }
+      const after = fragment.slice(m.index + m[0].length, numbers[k + 1]?.index ?? fragment.length);
+      // A number cut short would name another day: only one that ends where the text goes on counts.
+      const date = /"dateAllow"\s*:\s*(-?\d+)\s*[,}]/.exec(after);
+      if (date) {
+        const permit = `${dayText(new Date(Number(date[1])))}|${allowNo}`;
+        damage.permits.push(permit);
+        damage.named.push(permit);
+      } else {
+        damage.numbers.push(allowNo);
+        damage.named.push(allowNo);
+      }
+    });
+  }
+  return damage;
 }
 
 /** The elements of a stored list text; the empty text is an empty list. */

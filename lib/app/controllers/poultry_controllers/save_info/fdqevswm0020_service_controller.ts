@@ -26,7 +26,8 @@ import {
   RecordDecodeError,
   type JsonMap,
 } from '../../../models/poultry/fdqevswm0020/record_json';
-import { GeneralException, MessageException } from './fdqevswm0020_errors';
+import { GeneralException, MessageException, UnreadableAnswer } from './fdqevswm0020_errors';
+import { tr } from '../../../utils/translation';
 import { offlineKeys, OfflineLists, rawOfPermit, rawOnDay } from './fdqevswm0020_offline_lists';
 import { UploadQueue } from './fdqevswm0020_upload_queue';
 
@@ -45,6 +46,8 @@ interface Call<T> {
   checkFirst?: boolean;
   /** A refusal raises the bare message text rather than a general exception. */
   bareRefusal?: boolean;
+  /** The answer of a request that stores a record: it counts only as the web API's JSON object. */
+  stores?: boolean;
   send: RequestCall<T>['send'];
   read: (answer: unknown) => T;
 }
@@ -73,6 +76,22 @@ const rowsOf =
 
 /** The result of the requests whose answer body is not read. */
 const done = (_answer: unknown): true => true;
+
+/**
+ * A record counts as stored only when the web API answered its JSON object ({"Status":…,"Message":…}): a
+ * 200 carrying a captive portal's page, a proxy's text or nothing says nothing about the record.
+ */
+export function storedAnswer(response: Response, code: string): true {
+  let reason: string | undefined;
+  try {
+    if (!isJsonMap(parseJson(response.body, code))) reason = 'not a JSON object';
+  } catch (e) {
+    reason = e instanceof Error ? e.message : String(e);
+  }
+  if (reason !== undefined)
+    throw new UnreadableAnswer(tr('fdqevswm0020_answer_unreadable', { code, reason }));
+  return true;
+}
 
 /** The offline lists and the upload queue a gateway works with; the registered ones by default. */
 export interface OfflineStores {
@@ -110,9 +129,10 @@ export class Fdqevswm0020ServiceController extends BaseController {
         overlay: false,
         accept: [200],
         onUnreadable: 'silent',
-        // A save's answer is not read: any 200 body, an empty one included, means it was stored.
-        decode: (response) =>
-          op.read === done ? op.read(undefined) : op.read(decodeAnswer(response, op.code)),
+        decode: (response) => {
+          if (op.stores) storedAnswer(response, op.code);
+          return op.read === done ? op.read(undefined) : op.read(decodeAnswer(response, op.code));
+        },
       });
       if (outcome.kind === 'ok') return outcome.value;
       if (outcome.kind === 'failed') throw outcome.error;
@@ -125,7 +145,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     baseUrl: string,
     body: JsonMap,
     read: (answer: unknown) => T,
-    options: Partial<Pick<Call<T>, 'offline' | 'checkFirst' | 'bareRefusal' | 'overlay'>> = {},
+    options: Partial<Pick<Call<T>, 'offline' | 'checkFirst' | 'bareRefusal' | 'overlay' | 'stores'>> = {},
   ): Promise<T> {
     return this.call({
       code,
@@ -451,7 +471,9 @@ export class Fdqevswm0020ServiceController extends BaseController {
     states: Gd2FdQevLivestockStateModel[],
     slots: FdQevLivestockSignConfigModel[],
   ): Promise<boolean> {
-    return this.post('FDQEVSWM002006', baseUrl, catchBody(header, details, states, slots), done);
+    return this.post('FDQEVSWM002006', baseUrl, catchBody(header, details, states, slots), done, {
+      stores: true,
+    });
   }
 
   async fetchFDQEVSWM002009(
@@ -461,7 +483,9 @@ export class Fdqevswm0020ServiceController extends BaseController {
     states: Gd2FdQevLivestockStateModel[],
     slots: FdQevLivestockSignConfigModel[],
   ): Promise<boolean> {
-    return this.post('FDQEVSWM002009', baseUrl, catchBody(header, details, states, slots), done);
+    return this.post('FDQEVSWM002009', baseUrl, catchBody(header, details, states, slots), done, {
+      stores: true,
+    });
   }
 
   async fetchFDQEVSWM002012(
@@ -474,7 +498,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
       header: header.toMapPkService(),
       sign: slots.map((s) => s.toMapService()),
     };
-    return this.post('FDQEVSWM002012', baseUrl, body, done, { overlay: 'none' });
+    return this.post('FDQEVSWM002012', baseUrl, body, done, { overlay: 'none', stores: true });
   }
 
   async fetchFDQEVSWM002013(
@@ -633,7 +657,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
       };
       const outcome = await this.run({
         send: (client) => client.postWithAccessToken(baseUrl, `/api/${code}`, body),
-        decode: () => true,
+        decode: (response) => storedAnswer(response, code),
         overlay: false,
         accept: [200],
       });

@@ -40,6 +40,8 @@ export interface QueueSnapshot {
   signs: FdQevLivestockSignTransModel[];
   /** For each permit sent ("day|number"), the fingerprints of its elements in each queue. */
   sent: Map<string, Record<QueueName, string[]>>;
+  /** The journal of a save that a full store kept from reaching the queues, sent from the journal itself. */
+  journal?: { text: string; permit: string };
 }
 
 /** A short fingerprint of one queued element's JSON (FNV-1a, 53 bits), so the journal stays small. */
@@ -102,12 +104,17 @@ export class UploadQueue {
    */
   snapshot(orgCode: string): Promise<QueueSnapshot> {
     return this.lists.exclusive(async () => {
-      await this.lists.settle(orgCode);
+      // A full store may keep a save in its journal; it is sent from there, and the upload makes the room.
+      await this.lists.settleQuietly(orgCode);
+      const pending = await this.lists.pendingStep(orgCode);
+      const fromJournal = pending?.step.texts ? pending : undefined;
       const stored = await Promise.all(QUEUES.map((q) => this.lists.store.get(offlineKeys[q](orgCode))));
-      if (stored.every((text) => text === undefined || text === '[]')) return emptySnapshot();
+      if (!fromJournal && stored.every((text) => text === undefined || text === '[]')) return emptySnapshot();
       const queues: StoredList[] = [];
       for (const queue of QUEUES)
-        queues.push(await this.lists.loadOrSetAside(orgCode, offlineKeys[queue](orgCode), queue));
+        await this.lists.loadOrSetAside(orgCode, offlineKeys[queue](orgCode), queue);
+      // Read once all four can be: a damaged one may have held back rows of the others.
+      for (const queue of QUEUES) queues.push(await this.lists.load(offlineKeys[queue](orgCode), queue));
 
       // Which permits have an element that will not go; an element that names no permit goes alone.
       const damaged = new Set<string>();
@@ -120,6 +127,13 @@ export class UploadQueue {
           else damaged.add(permit);
         }),
       );
+      // Lines, states or signatures whose header is not queued would be sent alone: they are kept aside.
+      const headed = new Set(queues[0].raws.map(permitOfRaw));
+      for (const list of queues.slice(1))
+        for (const raw of list.raws) {
+          const permit = permitOfRaw(raw);
+          if (permit !== undefined && !headed.has(permit)) damaged.add(permit);
+        }
       if (damaged.size > 0 || loose.length > 0) {
         const moved = (queue: QueueName, raw: unknown, index: number) =>
           damaged.has(permitKeyOf(raw)) || loose.some((l) => l.queue === queue && l.index === index);
@@ -150,6 +164,18 @@ export class UploadQueue {
         }
       }
 
+      let journal: QueueSnapshot['journal'];
+      if (fromJournal) {
+        const { step, text } = fromJournal;
+        const permit = `${step.day}|${step.allowNo}`;
+        journal = { text, permit };
+        QUEUES.forEach((_, q) => {
+          const raws = queues[q].raws.filter((raw) => permitKeyOf(raw) !== permit);
+          raws.push(...step.texts![q].map((t) => parseJson(t, 'journal')));
+          queues[q] = { text: '', raws };
+        });
+      }
+
       const sent = new Map<string, Record<QueueName, string[]>>();
       QUEUES.forEach((queue, q) =>
         queues[q].raws.forEach((raw) => {
@@ -167,6 +193,7 @@ export class UploadQueue {
         states: rows(2, FdQevLivestockStateTransModel.fromMap),
         signs: rows(3, FdQevLivestockSignTransModel.fromMap),
         sent,
+        journal,
       };
     });
   }
@@ -178,7 +205,13 @@ export class UploadQueue {
    */
   removeSent(orgCode: string, snapshot: QueueSnapshot): Promise<void> {
     return this.lists.exclusive(async () => {
-      await this.lists.settle(orgCode);
+      await this.lists.settleQuietly(orgCode);
+      // The save sent from its journal is still there unfinished: its permit's older queued rows go, and so
+      // does the journal's queue part once they have.
+      const journal = snapshot.journal;
+      const unfinished =
+        journal !== undefined &&
+        (await this.lists.store.get(offlineKeys.saveJournal(orgCode))) === journal.text;
       const now = emptyPrints();
       const current = new Map<string, Record<QueueName, string[]>>();
       for (const queue of QUEUES) {
@@ -191,21 +224,37 @@ export class UploadQueue {
       }
       for (const [permit, prints] of snapshot.sent) {
         const queued = current.get(permit);
+        if (unfinished && permit === journal.permit) {
+          if (queued) for (const queue of QUEUES) now[queue].push(...queued[queue]);
+          continue;
+        }
         if (!queued || !QUEUES.every((q) => samePrints(queued[q], prints[q]))) continue;
         for (const queue of QUEUES) now[queue].push(...prints[queue]);
       }
-      if (QUEUES.every((q) => now[q].length === 0)) return;
-      await this.lists.put(offlineKeys.sentJournal(orgCode), JSON.stringify(now));
-      await this.finishRemoval(orgCode);
+      if (QUEUES.some((q) => now[q].length > 0)) {
+        let journalled = true;
+        try {
+          await this.lists.put(offlineKeys.sentJournal(orgCode), JSON.stringify(now));
+        } catch {
+          // A store too full for the removal's journal: the removal goes on without it, headers first, so
+          // a stop midway leaves lines without their header, which are held back, never sent alone.
+          journalled = false;
+        }
+        await this.finishRemoval(orgCode, journalled ? undefined : now);
+      }
+      if (unfinished) await this.lists.sentFromJournal(orgCode, journal.text);
     });
   }
 
-  /** Removes the journalled elements from each queue in turn, cutting the journal down as it goes. */
-  private async finishRemoval(orgCode: string): Promise<void> {
+  /**
+   * Removes the journalled elements from each queue in turn, cutting the journal down as it goes; `given`
+   * is a removal that could not be journalled, done the same way without the journal.
+   */
+  private async finishRemoval(orgCode: string, given?: Partial<Record<QueueName, string[]>>): Promise<void> {
     const journalKey = offlineKeys.sentJournal(orgCode);
-    const text = await this.lists.store.get(journalKey);
+    const text = given ? JSON.stringify(given) : await this.lists.store.get(journalKey);
     if (text === undefined) return;
-    const journal = readRemoval(text);
+    const journal = given ?? readRemoval(text);
     if (!journal) {
       // Nothing is dropped then: the next upload sends those permits again, which the web API stores once.
       await this.lists.setAside(orgCode, journalKey, text, undefined);
@@ -235,9 +284,9 @@ export class UploadQueue {
           texts.filter((_, i) => keep[i]),
         );
       delete journal[queue];
-      await this.lists.put(journalKey, JSON.stringify(journal));
+      if (!given) await this.lists.put(journalKey, JSON.stringify(journal));
     }
-    await this.lists.drop(journalKey);
+    if (!given) await this.lists.drop(journalKey);
   }
 }
 

@@ -10,11 +10,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { Fdqevswm0120ResponseModel } from '../../../models/poultry/fdqevswm0120/fdqevswm0120_models';
 import { ResponsiveText } from '../../../cores/size_rules';
 import { formatHelper } from '../../../utils/format_helper';
+import { BACK_ARROW } from '../../../utils/app_bar';
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
@@ -86,7 +86,7 @@ export const Fdqevswm01202Screen = observer(function Fdqevswm01202Screen() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={() => appNavigator.back()} aria-label={tr('back')}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#FFFFFF' }} />
+              <IonIcon slot="icon-only" icon={BACK_ARROW} style={{ color: '#FFFFFF' }} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ textAlign: 'center' }}>

@@ -28,7 +28,7 @@ export const Fdqevswm01203Screen = observer(function Fdqevswm01203Screen() {
             data-testid="summary-save"
             style={{
               height: PercentSized.hp(55),
-              background: '#4CB04E',
+              background: 'var(--qev-green-button)',
               borderRadius: 999,
               fontSize: ResponsiveText.sp(20),
             }}

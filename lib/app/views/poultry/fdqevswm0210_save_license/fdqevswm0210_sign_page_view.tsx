@@ -66,7 +66,7 @@ export const Fdqevswm0210SignPageView = observer(function Fdqevswm0210SignPageVi
             onClick={() => controller.clearDrawnSignature()}
           >
             <IonIcon icon={close} style={{ color: licenseColors.deleteRed, fontSize: 28 }} />
-            <span>{tr('license_delete')}</span>
+            <span>{tr('license_clear')}</span>
           </button>
         </div>
       </IonFooter>

@@ -75,7 +75,7 @@ export const Fdqevswm00201ScreenRx = observer(function Fdqevswm00201ScreenRx() {
         <div className="catch-box" data-testid="catch-line">
           <FontAwesomeIcon icon={faAlignJustify} style={{ color: GREY, fontSize: sp(20) }} />
           {lines.length === 0 ? (
-            <span style={{ fontSize: 18, color: 'rgba(0,0,0,0.45)' }}>{tr('fdqevswm0020_063')}</span>
+            <span style={{ fontSize: 18, color: 'var(--qev-hint)' }}>{tr('fdqevswm0020_063')}</span>
           ) : (
             <IonSelect
               aria-label={tr('fdqevswm0020_076')}
@@ -102,7 +102,7 @@ export const Fdqevswm00201ScreenRx = observer(function Fdqevswm00201ScreenRx() {
           type="button"
           className="catch-big-button"
           data-testid="catch-search"
-          style={{ height: sp(50), background: '#4CB04E', fontSize: sp(28) }}
+          style={{ height: sp(50), background: 'var(--qev-green-button)', fontSize: sp(28) }}
           onClick={() => void controller.search()}
         >
           <FontAwesomeIcon icon={faMagnifyingGlass} />
@@ -112,7 +112,7 @@ export const Fdqevswm00201ScreenRx = observer(function Fdqevswm00201ScreenRx() {
           type="button"
           className="catch-big-button"
           data-testid="catch-download"
-          style={{ height: sp(50), background: '#FBBB59', fontSize: sp(28) }}
+          style={{ height: sp(50), background: 'var(--qev-amber-button)', fontSize: sp(28) }}
           onClick={() => void controller.saveOffline().catch(() => undefined)}
         >
           <FontAwesomeIcon icon={faDownload} />

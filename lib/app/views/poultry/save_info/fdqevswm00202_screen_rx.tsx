@@ -11,12 +11,13 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { chevronBack, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ResponsiveText } from '../../../cores/size_rules';
 import { find } from '../../../modules/registry';
 import { Fdqevswm00202Controller } from '../../../controllers/poultry_controllers/save_info/fdqevswm00202_controller';
+import { BACK_ARROW } from '../../../utils/app_bar';
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
 import { tr } from '../../../utils/translation';
@@ -49,7 +50,7 @@ export const Fdqevswm00202ScreenRx = observer(function Fdqevswm00202ScreenRx() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={() => appNavigator.back()} aria-label={tr('back')}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: '#FFFFFF' }} />
+              <IonIcon slot="icon-only" icon={BACK_ARROW} style={{ color: '#FFFFFF' }} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ textAlign: 'center' }}>

@@ -109,11 +109,7 @@ const CrateDialog = observer(function CrateDialog({ form }: Form) {
         aria-label={label}
         inputMode="numeric"
         maxLength={15}
-        style={{
-          fontSize: sp(21),
-          fontFamily: "Roboto, 'Kittithada', sans-serif",
-          borderBottom: '1px solid #BDBDBD',
-        }}
+        style={{ fontSize: sp(21), fontFamily: "Roboto, 'Kittithada', sans-serif" }}
         value={value}
         onChange={(e) => {
           setRefused(false);

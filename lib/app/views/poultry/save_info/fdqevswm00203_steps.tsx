@@ -403,7 +403,7 @@ export const Step6 = observer(function Step6({ form }: Form) {
               className="catch-round-button"
               data-testid="pick-signer"
               aria-label={tr('fdqevswm0020_074')}
-              style={{ background: '#4CB04E' }}
+              style={{ background: 'var(--qev-green-button)' }}
               onClick={() => void form.pickSigner(slot)}
             >
               <FontAwesomeIcon icon={faMagnifyingGlass} />
@@ -427,12 +427,12 @@ export const Step6 = observer(function Step6({ form }: Form) {
                 <FontAwesomeIcon icon={faXmark} />
               </button>
             ) : (
-              <span style={{ width: 36 }} />
+              <span style={{ width: 48 }} />
             )}
             <span data-testid="signer-name" style={{ fontSize: sp(20), flex: 1, textAlign: 'center' }}>
               {slot.name ?? ''}
             </span>
-            <span style={{ width: 36 }} />
+            <span style={{ width: 48 }} />
           </div>
         </div>
       ))}

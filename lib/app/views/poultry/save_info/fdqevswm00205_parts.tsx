@@ -185,7 +185,13 @@ export const SummaryBody = observer(function SummaryBody({
         type="button"
         className="catch-big-button"
         data-testid="catch-submit"
-        style={{ height: sp(48), background: '#4CB04E', fontSize: sp(26), borderRadius: 0, marginBottom: 0 }}
+        style={{
+          height: sp(48),
+          background: 'var(--qev-green-button)',
+          fontSize: sp(26),
+          borderRadius: 0,
+          marginBottom: 0,
+        }}
         onClick={() => void controller.submit()}
       >
         {tr('fdqevswm0020_033')}
