@@ -66,12 +66,12 @@ function startUpFiles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        const files = Object.fromEntries(
-          [configAsset, ...TRANSLATION_ASSETS].map((path) => [
-            path,
-            readFileSync(path === configAsset && configFile ? configFile : path, 'utf8'),
-          ]),
-        );
+        // The translation files go without their indentation (a file that is not JSON stops the build); the
+        // configuration goes as it is.
+        const files = Object.fromEntries([
+          [configAsset, readFileSync(configFile ?? configAsset, 'utf8')],
+          ...TRANSLATION_ASSETS.map((path) => [path, JSON.stringify(JSON.parse(readFileSync(path, 'utf8')))]),
+        ]);
         return [
           {
             tag: 'script',

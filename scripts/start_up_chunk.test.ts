@@ -74,7 +74,9 @@ describe('the page', () => {
     expect(block![1]).not.toContain('<');
     const files = JSON.parse(block![1]) as Record<string, string>;
     expect(Object.keys(files)).toEqual(['lib/assets/.env.prd', ...TRANSLATION_ASSETS]);
-    for (const [path, text] of Object.entries(files)) expect(text).toBe(readFileSync(path, 'utf8'));
+    expect(files['lib/assets/.env.prd']).toBe(readFileSync('lib/assets/.env.prd', 'utf8'));
+    for (const path of TRANSLATION_ASSETS)
+      expect(JSON.parse(files[path])).toEqual(JSON.parse(readFileSync(path, 'utf8')));
   });
 
   it('fetches nothing ahead of the start-up chunk but what it imports itself', () => {
