@@ -96,7 +96,22 @@ export class AppNavigator {
   async open<N extends PageName, R = unknown>(name: N, ...args: PageArgs<N>): Promise<R | undefined> {
     const component = await this.load(name);
     if (!component) return undefined;
-    return this.show<R>(component, name, args[0] ?? {});
+    return this.show<R>(component, name, args[0] ?? {}).closed;
+  }
+
+  /**
+   * Opens a page by name and resolves once it is on screen, with the promise of its result; undefined when
+   * its view could not be loaded. A tap that waits for this cannot open the page twice.
+   */
+  async present<N extends PageName, R = unknown>(
+    name: N,
+    ...args: PageArgs<N>
+  ): Promise<{ closed: Promise<R | undefined> } | undefined> {
+    const component = await this.load(name);
+    if (!component) return undefined;
+    const { closed, shown } = this.show<R>(component, name, args[0] ?? {});
+    await shown;
+    return { closed };
   }
 
   /** Replaces the whole stack by the named page. Gives false when its view could not be loaded. */
@@ -129,20 +144,26 @@ export class AppNavigator {
 
   /** Shows a page on top; resolves with the result it is closed with (undefined when none). */
   push<P extends object, R = unknown>(component: ComponentType<P>, props?: P): Promise<R | undefined> {
-    return this.show<R>(component as ComponentType<never>, undefined, props ?? {});
+    return this.show<R>(component as ComponentType<never>, undefined, props ?? {}).closed;
   }
 
+  /** Puts a page on the stack: `shown` settles once the stack shows it, `closed` with its result. */
   private show<R>(
     component: ComponentType<never>,
     name: PageName | undefined,
     props: object,
-  ): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
+  ): { closed: Promise<R | undefined>; shown: Promise<void> } {
+    let shown: Promise<void> = Promise.resolve();
+    const closed = new Promise<R | undefined>((resolve) => {
       this.pages.push({ component, name, resolve: resolve as (r: unknown) => void });
-      void this.ready().then((nav) =>
-        nav.push(() => createElement(component as ComponentType<object>, props)),
-      );
+      shown = this.ready()
+        .then((nav) => nav.push(() => createElement(component as ComponentType<object>, props)))
+        .then(
+          () => undefined,
+          () => undefined,
+        );
     });
+    return { closed, shown };
   }
 
   /** Closes what lies on top, or else the topmost page with the given result (once its guard agrees). */

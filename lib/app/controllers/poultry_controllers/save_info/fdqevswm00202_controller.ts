@@ -27,6 +27,12 @@ import {
   required,
 } from './fdqevswm0020_steps';
 
+/**
+ * Where the list's load stands, for the page to say so: loading, loaded, failed, or offline without the
+ * chosen day on the device (nothing to show until the day is downloaded).
+ */
+export type ListState = 'loading' | 'loaded' | 'failed' | 'notDownloaded';
+
 /** Step 2 of the catch recording: the permit documents of the chosen day, farm and line, and their edit lock. */
 export class Fdqevswm00202Controller extends BaseController {
   organization = new GetOrganizationLdapResult();
@@ -41,6 +47,7 @@ export class Fdqevswm00202Controller extends BaseController {
   hideSaved = false;
   blockchainLoaded = false;
   interfacePod = false;
+  listState: ListState = 'loading';
 
   constructor() {
     super();
@@ -60,6 +67,7 @@ export class Fdqevswm00202Controller extends BaseController {
   /** (Re)loads the documents; a failure leaves the list empty. */
   async getPreferences(): Promise<void> {
     this.clearShown();
+    this.setListState('loading');
     try {
       const farm = await readHandOver(handOverKeys.farm);
       const lineJson = await readHandOver(handOverKeys.farmJson);
@@ -90,7 +98,19 @@ export class Fdqevswm00202Controller extends BaseController {
         if (documents.length > 0)
           interfacePod = required(documents[0].interfacePod, 'The first document\'s "InterfacePod"');
       } else {
-        documents = await find(OfflineLists).readMatching(
+        const lists = find(OfflineLists);
+        // The day's farm list is what a download leaves; without it the device holds nothing of that day.
+        const farms = await lists.readList(
+          orgCode,
+          offlineKeys.farm(orgCode, day),
+          'Gd2FdLivechickFarmHistoryModel',
+          Gd2FdLivechickFarmHistoryModel.fromMap,
+        );
+        if (farms.length === 0) {
+          this.setListState('notDownloaded');
+          return;
+        }
+        documents = await lists.readMatching(
           orgCode,
           offlineKeys.data(orgCode),
           'Gd2FdLivechickFarmHistoryModel',
@@ -118,6 +138,7 @@ export class Fdqevswm00202Controller extends BaseController {
       const identNo = await new Setting().getDeviceDetails();
       this.setLoaded(identNo, documents, bcDocs);
     } catch (e) {
+      this.setListState('failed');
       reportFailure(e);
     }
   }
@@ -228,6 +249,10 @@ export class Fdqevswm00202Controller extends BaseController {
     void this.getPreferences();
   }
 
+  private setListState(state: ListState): void {
+    this.listState = state;
+  }
+
   private clearShown(): void {
     this.filteredList = [];
     this.unsavedList = [];
@@ -260,5 +285,6 @@ export class Fdqevswm00202Controller extends BaseController {
     this.filteredList = documents;
     this.unsavedList = documents.filter((d) => !d.savedFlag);
     this.blockchainDocuments = bcDocs;
+    this.listState = 'loaded';
   }
 }
