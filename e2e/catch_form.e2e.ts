@@ -563,3 +563,97 @@ test('blockchain mode: the proof of delivery gives arrival and driver; the catch
   expect(transaction[0].body).toMatchObject({ status: 'NEW', header: { AllowNo: allowNo } });
   expect(String((transaction[0].body as Record<string, unknown>).transactionId)).toMatch(/^0x[0-9a-f]{32}$/);
 });
+
+test('blockchain mode without a driver in the proof of delivery: the driver is typed in full and saved', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F001', '2', 2);
+  // The blockchain document of this permit arrives without a driver.
+  await page.route('**/svc/bc/allowdocuments/date/**', async (route) => {
+    const response = await route.fetch();
+    const docs = (await response.json()) as { allowNo: string; podInfor?: { driver?: string } }[];
+    for (const doc of docs) if (doc.allowNo === allowNo && doc.podInfor) doc.podInfor.driver = '';
+    await route.fulfill({ response, json: docs });
+  });
+  await signIn(page, 'บางเลน');
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
+  const driver = formPage(page).getByTestId('driver-name');
+  // Typed key by key, as a person types: the entry stays an entry after the first letter.
+  await driver.pressSequentially('บุญมี ขยันดี');
+  await expect(driver).toHaveValue('บุญมี ขยันดี');
+  await expect(formPage(page).getByTestId('driver-row')).toHaveCount(0);
+  await fillNewRecord(page, { weighed: true, driver: false });
+  await stepButton(page).click();
+  await expect(listPage(page)).toBeVisible();
+  const saved = await posted(request, 'FDQEVSWM002006');
+  expect(saved).toHaveLength(1);
+  expect((saved[0].body as { header: Record<string, unknown> }).header).toMatchObject({
+    AllowNo: allowNo,
+    DriverName: 'บุญมี ขยันดี',
+  });
+});
+
+test('leaving the form with entries asks first: "no" keeps the form and its entries, "yes" leaves', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F001', '2', 2);
+  await signIn(page, 'โคราช');
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
+  const confirm = page.getByTestId('confirm-dialog');
+  const arrow = formPage(page).getByRole('button', { name: /ย้อนกลับ|Back/ });
+  await formPage(page).getByTestId('team-number').fill('7');
+  await pickRow(page, 'team-row', 'ทีมจับไก่บางเลน');
+  for (const leave of ['the arrow', 'back'] as const) {
+    if (leave === 'the arrow') await arrow.click();
+    else await page.goBack();
+    await expect(confirm).toContainText('ทิ้งข้อมูลที่กรอกไว้หรือไม่');
+    if (leave === 'the arrow') await shoot(page, 'form-leave-asks');
+    await confirm.getByRole('button', { name: 'ไม่ใช่' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(formPage(page).getByTestId('team-number')).toHaveValue('7');
+    await expect(formPage(page).getByTestId('team-row')).toContainText('ทีมจับไก่บางเลน');
+  }
+  // Back with the question open closes the question, as "no" does.
+  await page.goBack();
+  await expect(confirm).toBeVisible();
+  await page.goBack();
+  await expect(confirm).toHaveCount(0);
+  await expect(formPage(page)).toBeVisible();
+  expect(await posted(request, 'FDQEVSWM002015')).toHaveLength(1);
+  // "yes" on back releases the lock and leaves.
+  await page.goBack();
+  await confirm.getByRole('button', { name: 'ใช่', exact: true }).click();
+  await expect(listPage(page)).toBeVisible();
+  const locks = await posted(request, 'FDQEVSWM002015');
+  expect(locks.map((l) => (l.body as Record<string, unknown>).editFlag)).toEqual(['Y', 'N']);
+});
+
+test('the arrow with entries and "yes" leaves with the lock kept; with nothing typed it leaves at once', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F001', '2', 2);
+  await signIn(page, 'โคราช');
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
+  const arrow = formPage(page).getByRole('button', { name: /ย้อนกลับ|Back/ });
+  await stepButton(page).click();
+  await formPage(page).getByTestId('crate-line').first().click();
+  await page.getByTestId('line-menu').getByRole('button', { name: 'ลบ' }).click();
+  await expect(formPage(page).getByTestId('crate-line')).toHaveCount(0);
+  await arrow.click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'ใช่', exact: true }).click();
+  await expect(listPage(page)).toBeVisible();
+  expect(
+    (await posted(request, 'FDQEVSWM002015')).map((l) => (l.body as Record<string, unknown>).editFlag),
+  ).toEqual(['Y']);
+  // Opened again (the lock is still this user's) with nothing typed, the arrow leaves without a question.
+  await listPage(page).locator(`[data-testid="catch-document"][data-allow-no="${allowNo}"]`).click();
+  await expect(formPage(page).getByTestId('stepper')).toBeVisible();
+  await formPage(page)
+    .getByRole('button', { name: /ย้อนกลับ|Back/ })
+    .click();
+  await expect(listPage(page)).toBeVisible();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+});
