@@ -436,8 +436,15 @@ test('each check of the submit says what is wrong, in order', async ({ page, req
   await tick(page, 'S21');
   await stepTitles(page).nth(4).click();
   await stepButton(page).click();
-  await closeError(page, 'Exception: กรุณาลงลายมือชื่ออย่างน้อยหนึ่งช่อง');
+  // The record lacks entries: the dialog names them, in the order of the form.
+  await expect(errorDialog(page)).toContainText(
+    'Exception: บันทึกข้อมูลไม่ได้ กรุณาตรวจสอบข้อมูลที่กรอก หรือลองใหม่อีกครั้ง',
+  );
+  await expect(errorDialog(page)).toContainText(
+    'ยังไม่ได้กรอก: ทีมจับ, จำนวนคนจับ, ซีลเริ่มต้น, ซีลสุดท้าย, ชื่อคนขับรถ, รถโฟล์คลิฟท์',
+  );
   await shoot(page, 'form-error');
+  await closeError(page, 'ยังไม่ได้กรอก');
   await stepTitles(page).nth(0).click();
   await formPage(page).getByTestId('team-number').fill('8');
   await formPage(page).getByTestId('driver-name').fill('วีระ');
@@ -537,7 +544,8 @@ test('blockchain mode: the proof of delivery gives arrival and driver; the catch
   await stepButton(page).click();
   // The blockchain client reports its failure, and the form says the save is not complete.
   await expect(errorDialog(page)).toHaveCount(2);
-  await expect(errorDialog(page).last()).toContainText('กรุณาลงลายมือชื่ออย่างน้อยหนึ่งช่อง');
+  await expect(errorDialog(page).last()).toContainText('บันทึกข้อมูลไม่ได้');
+  await expect(errorDialog(page).last()).toContainText('การบันทึกลงบล็อกเชนไม่สำเร็จ');
   await errorDialog(page).last().getByRole('button', { name: 'ปิด' }).click();
   await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
   await expect(errorDialog(page)).toHaveCount(0);

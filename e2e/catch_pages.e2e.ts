@@ -146,7 +146,7 @@ test('the road online: date, farm and line, the documents, the summary with two 
 
   // Submit before any drawing sends nothing.
   await summaryPage(page).getByTestId('catch-submit').click();
-  await expect(page.getByTestId('error-dialog')).toContainText('กรุณาลงลายมือชื่อ');
+  await expect(page.getByTestId('error-dialog')).toContainText('ยังไม่ได้กรอก: ลายมือชื่ออย่างน้อยหนึ่งช่อง');
   await page.getByTestId('error-dialog').getByRole('button', { name: 'ปิด' }).click();
   expect(await sent(request, 'FDQEVSWM002012')).toHaveLength(0);
 

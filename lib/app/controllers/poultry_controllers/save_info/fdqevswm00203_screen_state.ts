@@ -28,7 +28,7 @@ import { failureText } from '../../../services/app_exceptions';
 import { signerName, textOf } from './fdqevswm002010_screen_state';
 import { placeholderDocument } from './fdqevswm00205_controller';
 import { Fdqevswm0020BlockchainController } from './fdqevswm0020_blockchain_controller';
-import { GeneralException } from './fdqevswm0020_errors';
+import { GeneralException, saveFailure } from './fdqevswm0020_errors';
 import { handOverKeys, readHandOver } from './fdqevswm0020_hand_over';
 import { OfflineLists } from './fdqevswm0020_offline_lists';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
@@ -1039,7 +1039,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
       return false;
     }
     if (!ok) {
-      new DialogCustom().showErrorDialog(tr('error_10'));
+      new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_save_refused')));
       return false;
     }
     // From here on the web API holds the record: a retry updates it instead of sending it anew.
@@ -1062,7 +1062,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
       status,
     );
     if (!done) {
-      new DialogCustom().showErrorDialog(tr('error_10'));
+      new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_chain_failed')));
       return false;
     }
     this.clearPendingBlockchain();
