@@ -506,7 +506,7 @@ describe('the truck queue against the sandbox', () => {
       fakePlatform().assets = new FakeAssets({});
       fakePlatform().camera.willPick('p.png', platePhoto('thaiPlate').toString('base64'));
       await queue.readPlateFromPhoto();
-      expect(dialogs()).toEqual([`error: Asset not found: ${settings.cloudKeyFile}`]);
+      expect(dialogs()).toEqual(['error: queue_plate_unreadable']);
       expect(running.sandbox.log).toEqual([]);
     });
   });

@@ -181,12 +181,7 @@ describe('save', () => {
       undefined,
       /fdqevswm0120_capture_failed/,
     ],
-    [
-      'a failed gallery save',
-      async () => png,
-      new Error('disk full'),
-      /fdqevswm0120_gallery_failed.*disk full/,
-    ],
+    ['a failed gallery save', async () => png, new Error('disk full'), /^fdqevswm0120_gallery_failed$/],
   ])('reports %s instead of "saved"', async (_, capture, galleryFailure, message) => {
     fakePlatform().media.failWith = galleryFailure;
     await controller.loadPermit(card('F001', '1', 1));

@@ -271,7 +271,8 @@ describe('step 2 against the sandbox', () => {
 
     it.each([
       [201, { Message: 'locked' }, ['Exception: FDQEVSWM002014: locked']],
-      [200, {}, ['The edit-lock answer has no "pass"']],
+      // The shared texts are not installed here: the key of "the data received could not be read".
+      [200, {}, ['error_unreadable']],
     ])('a lock check answered %s shows one dialog and opens nothing', async (status, body, errors) => {
       await choose('F003', '1');
       w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002014', status, body });

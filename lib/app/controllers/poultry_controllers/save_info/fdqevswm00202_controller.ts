@@ -4,6 +4,7 @@ import { find } from '../../../modules/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { DocumentBlockchainModel } from '../../../models/poultry/fdqevswm0020/blockchain_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
+import { RecordDecodeError } from '../../../models/poultry/fdqevswm0020/record_json';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../utils/translation';
@@ -180,7 +181,7 @@ export class Fdqevswm00202Controller extends BaseController {
         this.identNo,
         this.userId,
       );
-      if (typeof answer.pass !== 'boolean') throw new Error('The edit-lock answer has no "pass"');
+      if (typeof answer.pass !== 'boolean') throw new RecordDecodeError('FDQEVSWM002014: "pass" is required');
       pass = answer.pass;
       holder = answer.userCreate;
     } catch (e) {

@@ -878,8 +878,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
         org,
         required(textOf(person.userId), 'The signer'),
       );
-      if (typeof signature !== 'string')
-        throw new GeneralException('fdqevswm021007: the answer carries no signature');
+      if (typeof signature !== 'string') throw new GeneralException(tr('fdqevswm0020_no_stored_signature'));
       this.takeSigner(person, signature);
     } catch (e) {
       new DialogCustom().showErrorDialog(failureText(e));

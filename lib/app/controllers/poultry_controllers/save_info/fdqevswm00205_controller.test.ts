@@ -33,7 +33,9 @@ describe('the summary states', () => {
   });
 
   it('fails on a state without a group', () => {
-    expect(() => splitStates([new Gd2FdQevLivestockStateModel({ stateCode: 'x' })])).toThrow(/StateGroup/);
+    expect(() => splitStates([new Gd2FdQevLivestockStateModel({ stateCode: 'x' })])).toThrow(
+      expect.objectContaining({ name: 'MissingValueError', what: 'A state\'s "StateGroup"' }),
+    );
   });
 });
 
