@@ -987,7 +987,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
       });
       return true;
     } catch (e) {
-      new DialogCustom().showErrorDialog(String(e));
+      new DialogCustom().showErrorDialog(failureText(e));
       return false;
     }
   }
