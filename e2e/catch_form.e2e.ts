@@ -245,7 +245,7 @@ test('a new document walked through its six steps and saved, every request check
   await signers.getByTestId('signer-row').click();
   // This person has no stored signature: the card stays as it was.
   const p02 = formPage(page).locator('[data-position-id="P02"]');
-  await closeError(page, 'Exception: fdqevswm021007:');
+  await closeError(page, 'Exception: ไม่พบลายมือชื่อที่บันทึกไว้ของผู้ลงนามคนนี้ (FDQEVSWM021007)');
   await expect(p02.getByTestId('signer-name')).toHaveText('สุดา รักดี');
   await expect(p02.locator('img')).toHaveCount(0);
   await sign(page, 'P02', 'สุดา รักดี');
