@@ -18,6 +18,14 @@ function listFiles(dir: string): string[] {
 
 const configAsset = 'lib/assets/.env.prd';
 
+/** A PEM private key, or a cloud service-account key file, anywhere in a file's text. */
+const PRIVATE_KEY = /PRIVATE KEY|"private_key"\s*:/;
+
+const privateKeyMessage = (where: string) =>
+  `${where} holds a private key. Everything the build writes is packaged into the app, where anyone who ` +
+  'unpacks it can read it. Text recognition authenticates with an API key (VITE_VISION_API_KEY, see the ' +
+  'README), not with a service-account key: remove the file and build again.';
+
 /**
  * The app reads its configuration, translations and pictures by their "lib/assets/..." paths at run time.
  * APP_CONFIG_FILE names a configuration file packaged in place of the committed one (a release's servers).
@@ -30,14 +38,16 @@ function packagedAssets(): Plugin {
       if (configFile && !existsSync(configFile))
         this.error(`APP_CONFIG_FILE names a missing file: ${configFile}`);
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        const text = out.type === 'chunk' ? out.code : Buffer.from(out.source).toString('latin1');
+        if (PRIVATE_KEY.test(text)) this.error(privateKeyMessage(out.fileName));
+      }
       for (const file of listFiles(assetRoot)) {
         const fileName = relative('.', file).split(sep).join('/');
-        this.emitFile({
-          type: 'asset',
-          fileName,
-          source: readFileSync(fileName === configAsset && configFile ? configFile : file),
-        });
+        const source = readFileSync(fileName === configAsset && configFile ? configFile : file);
+        if (PRIVATE_KEY.test(source.toString('latin1'))) this.error(privateKeyMessage(fileName));
+        this.emitFile({ type: 'asset', fileName, source });
       }
     },
   };

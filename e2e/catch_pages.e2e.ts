@@ -177,11 +177,19 @@ test('the road online: date, farm and line, the documents, the summary with two 
   const body = signed[0].body as { header: Record<string, unknown>; sign: Record<string, unknown>[] };
   expect(body.header).toMatchObject({ OrgCode: 'ORG01', AllowNo: permit('F003', '1', 2) });
   expect(body.sign.map((s) => s.PositionId)).toEqual(['P01', 'P03']);
-  for (const slot of body.sign) expect(pngHasInk(String(slot.Signature))).toBe(true);
+  // The log keeps the start of each picture: PNGs were sent.
+  for (const slot of body.sign) expect(String(slot.Signature)).toMatch(/^iVBORw0KGgo.*…\[\d+ bytes\]$/);
 
-  // The list reloaded after the summary closed; reopened, the summary shows both slots signed.
+  // The list reloaded after the summary closed; reopened, the summary shows both slots signed, with the
+  // pictures the web API keeps: what was drawn arrived.
   await documentCard(page, permit('F003', '1', 2)).click();
-  await expect(summaryPage(page).locator('[data-edit-mode="false"] img')).toHaveCount(2);
+  const pictures = summaryPage(page).locator('[data-edit-mode="false"] img');
+  await expect(pictures).toHaveCount(2);
+  for (const picture of await pictures.all()) {
+    const source = String(await picture.getAttribute('src'));
+    expect(source).toMatch(/^data:image\/png;base64,/);
+    expect(pngHasInk(source.replace(/^data:image\/png;base64,/, ''))).toBe(true);
+  }
 });
 
 test('another user holds the document: "no" keeps the list, "yes" takes the lock over', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sandbox, visiblePage } from './sandbox';
 
 const DIRECTORY_CONFIG = '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE';
@@ -62,6 +62,24 @@ test('a start-up that cannot read its configuration says so instead of showing a
   await page.screenshot({ path: 'test-results/shots/foundation-start-up-failure.png' });
 });
 
+test('a configuration file missing behind a server that answers with the app page stops start-up as missing', async ({
+  page,
+  request,
+}) => {
+  // A server that routes every unknown address to the app (as web servers are set up for one) sends its page.
+  const appPage = await (await request.get('/')).text();
+  expect(appPage).toMatch(/^<!doctype html>/i);
+  await page.route('**/lib/assets/.env.prd', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: appPage }),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('start-up-error')).toHaveText('Asset not found: lib/assets/.env.prd');
+  await expect(page.locator('#login-page')).toHaveCount(0);
+  // The sandbox itself answers a packaged file it does not have with 404, as the device does.
+  expect((await request.get('/lib/assets/localizations/no_such_language.json')).status()).toBe(404);
+  expect((await request.get('/lib/assets/.env.prd')).status()).toBe(200);
+});
+
 test('keeps the password and the tokens sealed in the browser store', async ({ page }) => {
   await page.goto('/');
   const login = visiblePage(page, 'login-page');
@@ -110,4 +128,88 @@ test('keeps the password and the tokens sealed in the browser store', async ({ p
   expect(all).not.toMatch(/web-[A-Za-z0-9_-]{10,}|bc-[A-Za-z0-9_-]{10,}/);
   expect(all).not.toMatch(/user_id=demo\b/);
   expect(all).toContain('CryptoKey extractable=false');
+});
+
+/** Every refusal of the content-security policy in the page, as "directive blocked-address". */
+async function recordPolicyRefusals(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const refusals: string[] = [];
+    (window as unknown as { policyRefusals: string[] }).policyRefusals = refusals;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      refusals.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { policyRefusals: string[] }).policyRefusals);
+}
+
+test('the content-security policy lets every page load, and refuses a base address, a form target and a plug-in', async ({
+  page,
+}) => {
+  const refusals = await recordPolicyRefusals(page);
+  const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  const card = (pageId: string, label: string) =>
+    visiblePage(page, pageId).getByTestId('menu-card').filter({ hasText: label });
+  const back = (pageId: string) =>
+    visiblePage(page, pageId)
+      .getByRole('button', { name: /ย้อนกลับ|Back/ })
+      .click();
+
+  await page.goto('/');
+  const login = visiblePage(page, 'login-page');
+  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
+  await expect(policy).toHaveAttribute('content', /base-uri 'self'; form-action 'none'; object-src 'none'/);
+  await login.getByRole('textbox', { name: /รหัสผู้ใช้งาน|User ID/ }).fill('demo');
+  await login.getByLabel(/^(รหัสผ่าน|Password)$/).fill('demo1234');
+  // Enter submits the sign-in form, which the app handles itself: no form target is needed.
+  await login.getByLabel(/^(รหัสผ่าน|Password)$/).press('Enter');
+  await card('org-page', 'บางเลน').click();
+
+  // Each program's first page, with its pictures, fonts and lazily loaded code.
+  for (const [root, program, pageId] of [
+    ['ไก่มีชีวิต', 'บันทึกการจับ', 'catch-day-page'],
+    ['ไก่มีชีวิต', 'ผู้ลงนาม', 'license-list-page'],
+    ['รายงาน', '(วันนี้)', 'permit-search-page'],
+    ['คิวรถ', 'คิวรถหน้าโรงงาน', 'queue-scan-page'],
+  ]) {
+    await card('menu-page', root).click();
+    await card('sub-menu-page', program).click();
+    await expect(visiblePage(page, pageId)).toBeVisible();
+    if (pageId === 'license-list-page') {
+      // The signature pictures of a farm's signers are images made from Base64 text.
+      await visiblePage(page, pageId)
+        .locator('[data-testid="license-farm-card"][data-farm-code="F001"] [data-testid="card-edit"]')
+        .click();
+      const signature = visiblePage(page, 'license-farm-page').locator('img').first();
+      await expect(signature).toBeVisible();
+      expect(await signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await back('license-farm-page');
+    }
+    await back(pageId);
+    await back('sub-menu-page');
+  }
+  const fontsLoaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').length;
+  });
+  expect(fontsLoaded).toBeGreaterThan(0);
+  expect(await refusals()).toEqual([]);
+
+  // What the three directives are for: each of these is refused and reported.
+  await page.evaluate(() => {
+    const base = document.createElement('base');
+    base.href = 'https://elsewhere.example/';
+    document.head.append(base);
+    const plugIn = document.createElement('object');
+    plugIn.data = '/lib/assets/images/default.png';
+    plugIn.type = 'image/png';
+    document.body.append(plugIn);
+    const form = document.createElement('form');
+    form.action = '/svc/probe';
+    form.method = 'post';
+    document.body.append(form);
+    form.submit();
+  });
+  await expect
+    .poll(async () => (await refusals()).map((r) => r.split(' ')[0]).sort())
+    .toEqual(['base-uri', 'form-action', 'object-src']);
 });

@@ -45,6 +45,24 @@ async function openFarm(page: Page, code: string) {
   await expect(farmPage(page)).toBeVisible();
 }
 
+/** The signer and signature counts a farm card shows, as "3/2". */
+async function cardCounts(card: Locator): Promise<string> {
+  const count = async (row: string) =>
+    ((await card.getByTestId(row).textContent()) ?? '').match(/(\d+) คน/)?.[1] ?? '?';
+  return `${await count('card-row-users')}/${await count('card-row-signatures')}`;
+}
+
+/** The counts of the open farm's card, and of its card on the licence list once the farm page is left. */
+async function expectFarmCounts(page: Page, code: string, counts: string) {
+  const selected = farmPage(page).getByTestId('selected-farm-card');
+  await expect.poll(() => cardCounts(selected)).toBe(counts);
+  await farmPage(page)
+    .getByRole('button', { name: /ย้อนกลับ/ })
+    .click();
+  const listCard = listPage(page).locator(`[data-testid="license-farm-card"][data-farm-code="${code}"]`);
+  await expect.poll(() => cardCounts(listCard)).toBe(counts);
+}
+
 const position = (page: Page, id: string) =>
   farmPage(page).locator(`[data-testid="position-group"][data-position-id="${id}"]`);
 
@@ -140,6 +158,7 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       await openFarm(page, 'F001');
       await expect(position(page, 'P02').getByTestId('member-line')).toHaveCount(2);
       await expect(position(page, 'P03').getByTestId('member-line')).toHaveCount(0);
+      expect(await cardCounts(farmPage(page).getByTestId('selected-farm-card'))).toBe('3/2');
       await page.screenshot({ path: `${SHOTS}/licence-farm.png` });
 
       // A double tap opens one form, not two stacked ones.
@@ -184,6 +203,8 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       await expect(page.getByTestId('auto-success-dialog')).toContainText('บันทึกข้อมูลสำเร็จ');
       await expect(farmPage(page)).toBeVisible();
       await expect(position(page, 'P03').getByTestId('member-name')).toHaveText(['นิรันดร์ สุขใจ']);
+      // The counts follow the members: one signer more, with a signature.
+      await expectFarmCounts(page, 'F001', '4/3');
 
       const [add] = await sent(road, 'FDQEVSWM021003');
       const body = add.body as { signUser: Record<string, string>; roleUser: Record<string, string> };
@@ -194,8 +215,14 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
         NameEng: 'Niran Sukjai',
         ImageFile: '',
       });
+      // The log keeps the start of the picture; the web API keeps all of it, which the form shows again.
+      expect(body.signUser.Signature).toMatch(/^iVBORw0KGgo.*…\[\d+ bytes\]$/);
+      await openFarm(page, 'F001');
+      await position(page, 'P03').getByTestId('member-line').first().click();
+      const stored = String(await formPage(page).getByTestId('signature-image').getAttribute('src'));
+      expect(stored).toMatch(/^data:image\/png;base64,/);
       // Cut to the strokes (x 60-300, y 90-230) widened by the pen width of 8 on every side.
-      expect(pngSize(body.signUser.Signature)).toEqual({ width: 256, height: 156 });
+      expect(pngSize(stored.replace(/^data:image\/png;base64,/, ''))).toEqual({ width: 256, height: 156 });
     });
 
     test('edits a signer with a picture picked from a file', async ({ page }) => {
@@ -245,6 +272,8 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       await confirm.getByRole('button', { name: 'ตกลง' }).click();
       await expect(page.getByTestId('auto-success-dialog')).toContainText('ลบข้อมูลสำเร็จ');
       await expect(position(page, 'P02').getByTestId('member-name')).toHaveText(['สุดา รักดี']);
+      // One signer fewer; the one removed had no signature.
+      await expectFarmCounts(page, 'F001', '2/2');
       const [deletion] = await sent(road, 'FDQEVSWM021006');
       expect(deletion.body).toEqual({
         appCode: 'QEVMOBILE',

@@ -124,7 +124,13 @@ test('a number without a user, a failing user service and a wrong code each show
   await requestCode(page, '0800000000');
   await expect(errorLine(page, 'request-otp-page')).toHaveText('ไม่พบผู้ใช้งานที่ลงทะเบียนด้วยหมายเลขโทรศัพท์นี้');
 
-  await sandbox.fault(request, { path: '/svc/user/api/FDUVKR4500GetUserByTel', status: 500, body: 'boom' });
+  // The user service answers an unknown number with status 500 too: that reads as not found, not "try again".
+  const lookUp = '/svc/user/api/FDUVKR4500GetUserByTel';
+  await sandbox.fault(request, { path: lookUp, status: 500, body: 'boom' });
+  await requestCode(page);
+  await expect(errorLine(page, 'request-otp-page')).toHaveText('ไม่พบผู้ใช้งานที่ลงทะเบียนด้วยหมายเลขโทรศัพท์นี้');
+  await shoot(page, 'request-otp-500');
+  await sandbox.fault(request, { path: lookUp, status: 401, body: 'denied' });
   await requestCode(page);
   await expect(errorLine(page, 'request-otp-page')).toHaveText('ไม่สามารถดำเนินการได้ กรุณาลองใหม่อีกครั้ง');
   expect(await sentCodes(request, DEMO_PHONE)).toEqual([]);
@@ -132,10 +138,34 @@ test('a number without a user, a failing user service and a wrong code each show
   await requestCode(page);
   const [code] = await waitForCodes(request, DEMO_PHONE);
   const wrong = code === '000000' ? '111111' : '000000';
+  const verify = visiblePage(page, 'verify-otp-page');
+  const box = (n: number) => verify.getByRole('textbox', { name: `รหัส OTP หลักที่ ${n}` });
+  const shown = async () => {
+    const digits: string[] = [];
+    for (let n = 1; n <= 6; n++) digits.push(await box(n).inputValue());
+    return digits.join('');
+  };
   await typeCode(page, wrong);
-  await visiblePage(page, 'verify-otp-page').getByRole('button', { name: 'ยืนยันตัวตน' }).click();
+  await verify.getByRole('button', { name: 'ยืนยันตัวตน' }).click();
   await expect(errorLine(page, 'verify-otp-page')).toHaveText('รหัส OTP ไม่ถูกต้อง');
   await expect(visiblePage(page, 'change-password-page')).toHaveCount(0);
+  await shoot(page, 'verify-otp-wrong');
+
+  // Delete after a wrong code empties every box, and the focus goes back to the first.
+  await verify.getByRole('button', { name: 'ลบ', exact: true }).click();
+  await expect.poll(shown).toBe('');
+  await expect(box(1)).toBeFocused();
+  await expect(errorLine(page, 'verify-otp-page')).toHaveCount(0);
+
+  // Typed over a wrong code, the right one replaces it digit by digit, and it is accepted.
+  await page.keyboard.type(wrong);
+  await verify.getByRole('button', { name: 'ยืนยันตัวตน' }).click();
+  await expect(errorLine(page, 'verify-otp-page')).toHaveText('รหัส OTP ไม่ถูกต้อง');
+  await typeCode(page, code);
+  await expect.poll(shown).toBe(code);
+  await expect(box(6)).toBeFocused();
+  await verify.getByRole('button', { name: 'ยืนยันตัวตน' }).click();
+  await expect(visiblePage(page, 'change-password-page')).toBeVisible();
 });
 
 test('the code is sent again only after the countdown, and the new code works', async ({ page, request }) => {

@@ -123,6 +123,12 @@ test('FDQEVSWM0120: search, farm picker, permit list, summary with its own depar
   await page.screenshot({ path: `${SHOTS}/summary-farms.png` });
   await farmPage(page).getByRole('textbox').fill('พนม');
   await expect(farms).toHaveText([/ฟาร์มพนมทวน\s*F003/]);
+  await expect(farmPage(page).getByTestId('summary-farm-empty')).toHaveCount(0);
+  // A text no farm holds says so rather than leaving the page blank.
+  await farmPage(page).getByRole('textbox').fill('ไม่มีฟาร์มนี้');
+  await expect(farms).toHaveCount(0);
+  await expect(farmPage(page).getByTestId('summary-farm-empty')).toHaveText('ไม่พบข้อมูล');
+  await page.screenshot({ path: `${SHOTS}/summary-farms-empty.png` });
   await farmPage(page).getByRole('textbox').fill('');
   await farmPage(page).locator('[data-testid="summary-farm-row"][data-farm-code="F001"]').click();
   await expect(search.getByTestId('summary-farm')).toContainText('ฟาร์มบางเลน');
@@ -366,6 +372,29 @@ test('failures of each request keep the user where they were and say why', async
   expect(downloads).toBe(1);
 });
 
+test('a permit numbered ".." by the server is read as that number, never as the path above it', async ({
+  page,
+  request,
+}) => {
+  await openProgram(page, '(วันนี้)');
+  await chooseFarm(page, 'F001');
+  await controls.fault(request, {
+    path: '/svc/org/ORG01/api/FDQEVSWM012002',
+    status: 200,
+    body: [{ AllowNo: '..', FarmCode: 'F001', CarLicence: '80-1234', InterfacePod: false }],
+  });
+  await searchPage(page).getByRole('button', { name: 'ค้นหา' }).click();
+  await permitCard(page, '..').click();
+  await expect(errorDialog(page)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/summary-bad-permit-number.png` });
+  await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
+  await expect(summaryPage(page)).toHaveCount(0);
+  await expect(listPage(page)).toBeVisible();
+  const log = await controls.log(request);
+  expect(log.filter((e) => e.path.includes('/allowdocuments'))).toEqual([]);
+  expect(log.filter((e) => e.path.endsWith('/api/FDQEVSWM012003'))).toEqual([]);
+});
+
 test('every page at the tablet size', async ({ page }) => {
   await page.setViewportSize({ width: 800, height: 1280 });
   await openProgram(page, '(วันนี้)');
@@ -373,6 +402,10 @@ test('every page at the tablet size', async ({ page }) => {
   await searchPage(page).getByTestId('summary-farm').click();
   await expect(farmPage(page).getByTestId('summary-farm-row')).toHaveCount(4);
   await page.screenshot({ path: `${SHOTS}/summary-farms-800.png` });
+  await farmPage(page).getByRole('textbox').fill('ไม่มีฟาร์มนี้');
+  await expect(farmPage(page).getByTestId('summary-farm-empty')).toHaveText('ไม่พบข้อมูล');
+  await page.screenshot({ path: `${SHOTS}/summary-farms-empty-800.png` });
+  await farmPage(page).getByRole('textbox').fill('');
   await farmPage(page).locator('[data-testid="summary-farm-row"][data-farm-code="F001"]').click();
   await searchPage(page).getByRole('button', { name: 'ค้นหา' }).click();
   await expect(listPage(page).getByTestId('summary-permit-card')).toHaveCount(5);

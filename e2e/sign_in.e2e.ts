@@ -278,7 +278,12 @@ test('a failed token request shows the error dialog and stays on the organisatio
   await expect(visiblePage(page, 'menu-page')).toBeVisible();
 });
 
-test('a failed menu request shows the error dialog', async ({ page, request }) => {
+// Shown like every other failure of the organisation tap: without it the user, left on the organisations,
+// would not know why the menu did not open.
+test('a failed menu request shows the error dialog, not a tap that does nothing', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await signIn(page, 'demo');
   await sandbox.fault(request, {

@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { generateKeyPairSync } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import QRCode from 'qrcode';
@@ -8,7 +7,6 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { sandbox as controls, visiblePage, type LoggedRequest } from './sandbox';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
-const KEY_FILE = '**/lib/assets/files/service_account.json';
 
 /** The serial on the ticket that the fake camera films: it waits for its arrival in the sandbox's seed. */
 const CAMERA_SERIAL = '640514000000011';
@@ -86,6 +84,21 @@ async function shots(page: Page, name: string) {
 }
 
 const successDialog = (page: Page) => page.getByTestId('success-dialog');
+
+/** A search that matches nothing says so instead of leaving the page blank; clearing it lists every entry. */
+async function searchMatchingNothing(page: Page, kind: string) {
+  const pick = pickPage(page, kind);
+  const rows = await pick.getByTestId('queue-pick-row').count();
+  expect(rows).toBeGreaterThan(0);
+  await expect(pick.getByTestId('queue-pick-empty')).toHaveCount(0);
+  await pick.getByTestId('queue-pick-search').fill('ไม่มีรายการนี้');
+  await expect(pick.getByTestId('queue-pick-row')).toHaveCount(0);
+  await expect(pick.getByTestId('queue-pick-empty')).toHaveText('ไม่พบข้อมูล');
+  if (kind === 'province') await shots(page, 'pick-empty');
+  await pick.getByTestId('queue-pick-search').fill('');
+  await expect(pick.getByTestId('queue-pick-row')).toHaveCount(rows);
+  await expect(pick.getByTestId('queue-pick-empty')).toHaveCount(0);
+}
 
 // The fake camera films the ticket for the whole file: the launch options make a browser of their own.
 test.use({
@@ -245,6 +258,7 @@ test.describe('handheld scanner mode', () => {
     // Sorted by code, and narrowed by any part of the code or the names.
     await expect(provinces.getByTestId('queue-pick-row').first()).toHaveAttribute('data-code', '10');
     await shots(page, 'pick-province');
+    await searchMatchingNothing(page, 'province');
     await provinces.getByTestId('queue-pick-search').fill('3');
     await expect(provinces.getByTestId('queue-pick-row')).toHaveCount(2);
     await provinces.locator('[data-testid="queue-pick-row"][data-code="73"]').click();
@@ -252,14 +266,17 @@ test.describe('handheld scanner mode', () => {
     await form.getByTestId('queue-pick-type').click();
     await expect(pickPage(page, 'type').getByTestId('queue-pick-search')).toHaveValue('');
     await shots(page, 'pick-type');
+    await searchMatchingNothing(page, 'type');
     await pickPage(page, 'type').locator('[data-testid="queue-pick-row"][data-code="IN"]').click();
     await form.getByTestId('queue-pick-group').click();
     await expect(pickPage(page, 'group').getByTestId('queue-pick-row').first()).toBeVisible();
     await shots(page, 'pick-group');
+    await searchMatchingNothing(page, 'group');
     await pickPage(page, 'group').locator('[data-testid="queue-pick-row"][data-code="LC"]').click();
     await form.getByTestId('queue-pick-section').click();
     await expect(pickPage(page, 'section').getByTestId('queue-pick-row').first()).toBeVisible();
     await shots(page, 'pick-section');
+    await searchMatchingNothing(page, 'section');
     await pickPage(page, 'section').locator('[data-testid="queue-pick-row"][data-code="S10"]').click();
     await shots(page, 'form-new');
 
@@ -298,34 +315,10 @@ test.describe('handheld scanner mode', () => {
     await expect(visiblePage(page, 'sub-menu-page')).toBeVisible();
   });
 
-  test('the plate is read from a photograph through the cloud token and text detection', async ({
+  test('the plate is read from a photograph by the text detection, with the API key', async ({
     page,
     request,
   }) => {
-    const { publicKey, privateKey } = generateKeyPairSync('rsa', {
-      modulusLength: 2048,
-      publicKeyEncoding: { type: 'spki', format: 'pem' },
-      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-    });
-    const clientEmail = 'plate-reader@qev-test.iam.gserviceaccount.com';
-    const registered = await request.post('/__sandbox/cloud-key', {
-      data: { clientEmail, publicKeyPem: publicKey },
-    });
-    expect(registered.ok()).toBe(true);
-    // The key is deployment data: the test hands the app one made for this run.
-    await page.route(KEY_FILE, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          type: 'service_account',
-          project_id: 'qev-test',
-          private_key_id: 'k1',
-          private_key: privateKey,
-          client_email: clientEmail,
-        }),
-      }),
-    );
-
     await openQueue(page, 'บางเลน');
     await scanByHand(page, '640514000000098');
     const scan = scanPage(page);
@@ -350,17 +343,14 @@ test.describe('handheld scanner mode', () => {
     await expect(plate).toHaveValue('70-1234');
 
     const log = await controls.log(request);
-    const tokens = log.filter((e) => e.path === '/svc/cloud/token');
     const annotations = log.filter((e) => e.path === '/svc/vision/v1/images:annotate');
-    // Each reading is a client of its own, closed afterwards: a token each time.
-    expect(tokens.map((t) => t.status)).toEqual([200, 200, 200]);
-    const assertion = String((tokens[0].body as Record<string, string>).assertion).split('.');
-    const claims = JSON.parse(Buffer.from(assertion[1], 'base64url').toString()) as Record<string, unknown>;
-    expect(claims).toMatchObject({
-      iss: clientEmail,
-      scope: 'https://www.googleapis.com/auth/cloud-vision',
-    });
-    expect(annotations.map((a) => a.status)).toEqual([200, 200, 200]);
+    // The sandbox answers 200 only to its key, sent in the header: no token exchange, no key in the address.
+    expect(annotations.map((a) => [a.status, a.headers['x-goog-api-key']])).toEqual([
+      [200, '<hidden>'],
+      [200, '<hidden>'],
+      [200, '<hidden>'],
+    ]);
+    expect(annotations[1].headers.authorization).toBeUndefined();
     expect(annotations[1].body).toEqual({
       requests: [
         {
@@ -369,27 +359,26 @@ test.describe('handheld scanner mode', () => {
         },
       ],
     });
-    expect(annotations[1].headers.authorization).toBe('Bearer <token>');
 
     await scan.getByTestId('queue-next').click();
     await expect(formPage(page).getByTestId('queue-plate')).toHaveText('70-1234');
   });
 
-  test('a key the token endpoint does not know shows the error and leaves the plate as typed', async ({
+  test('a key the service refuses shows its message and leaves the plate as typed', async ({
     page,
     request,
   }) => {
-    const { privateKey } = generateKeyPairSync('rsa', {
-      modulusLength: 2048,
-      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-      publicKeyEncoding: { type: 'spki', format: 'pem' },
+    await controls.fault(request, {
+      path: '/svc/vision/v1/images:annotate',
+      status: 400,
+      body: {
+        error: {
+          code: 400,
+          message: 'API key not valid. Please pass a valid API key.',
+          status: 'INVALID_ARGUMENT',
+        },
+      },
     });
-    await page.route(KEY_FILE, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ type: 'service_account', private_key: privateKey, client_email: 'nobody@x' }),
-      }),
-    );
     await openQueue(page, 'บางเลน');
     await scanByHand(page, '640514000000097');
     const scan = scanPage(page);
@@ -397,11 +386,9 @@ test.describe('handheld scanner mode', () => {
     const chooser = page.waitForEvent('filechooser');
     await scan.getByTestId('queue-photo-button').click();
     await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: platePhoto('thaiPlate') });
-    await expect(page.getByTestId('error-dialog')).toContainText('Unknown service account');
+    await expect(page.getByTestId('error-dialog')).toContainText('API key not valid');
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
     await expect(scan.getByTestId('queue-plate-input')).toHaveValue('1กข 5555');
-    const log = await controls.log(request);
-    expect(log.filter((e) => e.path.startsWith('/svc/vision')).length).toBe(0);
   });
 
   test('failures: a refused look-up, an empty scan, a failed list, a refused stamp, a lost notification', async ({

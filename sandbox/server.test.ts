@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonObject, requireText } from './framework';
-import { LOG_LIMIT, MAX_BODY_BYTES, startSandbox, type RunningSandbox } from './server';
+import {
+  LOG_BODY_BYTES,
+  LOG_BYTES,
+  LOG_TEXT_HEAD,
+  MAX_BODY_BYTES,
+  startSandbox,
+  type LogEntry,
+  type RunningSandbox,
+} from './server';
 
 let running: RunningSandbox;
 
@@ -67,13 +75,72 @@ describe('sandbox limits', () => {
     expect(await fine.json()).toEqual({ name: 'a' });
   });
 
-  it('keeps only the newest log entries', async () => {
+  const readLog = async () => (await (await call('/__sandbox/log')).json()) as LogEntry[];
+
+  const postJson = (body: string) =>
+    call('/svc/test/echo', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+
+  it('keeps a body up to its limit whole; a longer one keeps its shape with each long text shortened', async () => {
     await call('/__sandbox/reset', { method: 'POST' });
-    for (let i = 0; i < LOG_LIMIT + 5; i++) await call(`/svc/test/count?i=${i}`);
-    const log = (await (await call('/__sandbox/log')).json()) as { path: string }[];
-    expect(log).toHaveLength(LOG_LIMIT);
-    expect(log[0].path).toBe('/svc/test/count?i=5');
-    expect(log[LOG_LIMIT - 1].path).toBe(`/svc/test/count?i=${LOG_LIMIT + 4}`);
+    const json = (name: string, password = 'pw1') => JSON.stringify({ password, name });
+    // Whole at the limit exactly (the masked password is as long as the one sent); one byte over is cut.
+    const atLimit = json('n'.repeat(LOG_BODY_BYTES - json('').length));
+    const picture = 'iVBORw0KGgo'.repeat(500);
+    const signed = JSON.stringify({
+      header: { AllowNo: 'A-1', password: 'secret-of-the-signing' },
+      sign: [{ PositionId: 'P01', Signature: picture }],
+    });
+    for (const body of [atLimit, json('n'.repeat(LOG_BODY_BYTES + 1 - json('').length)), signed])
+      await postJson(body);
+    const overName = LOG_BODY_BYTES + 1 - json('').length;
+    const [whole, over, shortened] = await readLog();
+    expect(whole.cut).toBeUndefined();
+    expect(whole.body).toEqual({ password: '***', name: JSON.parse(atLimit).name });
+    expect(over.cut).toEqual({ bytes: LOG_BODY_BYTES + 1 });
+    expect(over.body).toEqual({ password: '***', name: `${'n'.repeat(LOG_TEXT_HEAD)}…[${overName} bytes]` });
+    expect(shortened.cut).toEqual({ bytes: Buffer.byteLength(signed) });
+    expect(shortened.body).toEqual({
+      header: { AllowNo: 'A-1', password: '***' },
+      sign: [
+        { PositionId: 'P01', Signature: `${picture.slice(0, LOG_TEXT_HEAD)}…[${picture.length} bytes]` },
+      ],
+    });
+  });
+
+  it('keeps the first bytes of a longer body that short texts fill, cut on a character', async () => {
+    await call('/__sandbox/reset', { method: 'POST' });
+    const names = JSON.stringify({ password: 'secret-of-the-list', names: Array(2000).fill('กข') });
+    const text = 'ก'.repeat(3000);
+    await postJson(names);
+    await call('/svc/test/echo', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: text });
+    const [list, plain] = await readLog();
+    expect(list.cut).toEqual({ bytes: Buffer.byteLength(names) });
+    const head = String(list.body);
+    expect(head.startsWith('{"password":"***","names":["กข","กข"')).toBe(true);
+    expect(head).not.toContain('secret-of-the-list');
+    expect(Buffer.byteLength(head)).toBeLessThanOrEqual(LOG_BODY_BYTES);
+    expect(plain.cut).toEqual({ bytes: Buffer.byteLength(text) });
+    // Each Thai letter is three bytes, so the cut falls after the last whole one.
+    expect(plain.body).toBe('ก'.repeat(Math.floor(LOG_BODY_BYTES / 3)));
+  });
+
+  it('holds the log to its byte budget, dropping the oldest entries', async () => {
+    await call('/__sandbox/reset', { method: 'POST' });
+    const body = JSON.stringify({ name: 'x'.repeat(LOG_BODY_BYTES - 20) });
+    const count = Math.ceil((LOG_BYTES * 1.2) / LOG_BODY_BYTES);
+    for (let i = 0; i < count; i++)
+      await call(`/svc/test/echo?i=${i}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+    const log = await readLog();
+    const held = log.reduce((n, e) => n + Buffer.byteLength(JSON.stringify(e)), 0);
+    expect(held).toBeLessThanOrEqual(LOG_BYTES);
+    expect(held).toBeGreaterThan(LOG_BYTES * 0.9);
+    expect(log.length).toBeLessThan(count);
+    expect(log.at(-1)?.path).toBe(`/svc/test/echo?i=${count - 1}`);
+    expect(log[0].path).toBe(`/svc/test/echo?i=${count - log.length}`);
   });
 });
 
@@ -123,6 +190,28 @@ describe('sandbox static files', () => {
       const plain = await get('identity');
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body.toString()).toBe(script);
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('answers 404 for a packaged file it does not have, and the app page for another address', async () => {
+    const { mkdtemp, mkdir, writeFile } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = await mkdtemp(join(tmpdir(), 'dist-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await mkdir(join(dir, 'lib/assets'), { recursive: true });
+    await writeFile(join(dir, 'lib/assets/.env.prd'), 'ENV=PRD\n');
+    const site = await startSandbox({ distDir: dir });
+    try {
+      const get = async (path: string) => {
+        const answer = await fetch(site.url + path);
+        return [answer.status, await answer.text()];
+      };
+      expect(await get('/lib/assets/.env.prd')).toEqual([200, 'ENV=PRD\n']);
+      expect(await get('/lib/assets/localizations/missing.json')).toEqual([404, 'Not found']);
+      expect(await get('/some/page')).toEqual([200, '<!doctype html><title>app</title>']);
     } finally {
       await site.close();
     }

@@ -13,7 +13,10 @@ export interface LogEntry {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** The body as JSON, a form or text, secrets masked; a long one as the text of its first bytes (`cut`). */
   body: unknown;
+  /** Set when the body was longer than the log keeps: its full size in bytes. */
+  cut?: { bytes: number };
   status?: number;
 }
 
@@ -65,6 +68,48 @@ function logBody(req: SandboxRequest): unknown {
   }
 }
 
+/** A long text in a body (a picture in Base64) as the log keeps it: its start and its size. */
+function shortText(text: string): string {
+  return `${text.slice(0, LOG_TEXT_HEAD)}…[${Buffer.byteLength(text)} bytes]`;
+}
+
+function shortenTexts(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > LOG_TEXT_CHARS ? shortText(value) : value;
+  if (Array.isArray(value)) return value.map(shortenTexts);
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shortenTexts(v)]));
+  return value;
+}
+
+/** The first bytes of a text, cut on a character boundary: a UTF-8 sequence is never split. */
+function headOf(text: string, bytes: number): string {
+  const head = Buffer.from(text).subarray(0, bytes + 1);
+  let end = Math.min(bytes, head.length);
+  while (end > 0 && end < head.length && (head[end] & 0xc0) === 0x80) end--;
+  return head.subarray(0, end).toString('utf8');
+}
+
+/**
+ * The body as the log keeps it, at most LOG_BODY_BYTES, so that a run of large uploads cannot fill the
+ * sandbox's memory. A longer body is marked `cut` with its full size: a JSON body keeps its shape with each
+ * long text shortened to its start and size, when that fits; otherwise the log keeps the text of its first
+ * bytes. Secrets are masked before anything is cut.
+ */
+function keptBody(req: SandboxRequest): Pick<LogEntry, 'body' | 'cut'> {
+  const body = logBody(req);
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (Buffer.byteLength(text) <= LOG_BODY_BYTES) return { body };
+  const cut = { bytes: req.body.length };
+  if (typeof body === 'object' && body !== null) {
+    const shortened = shortenTexts(body);
+    if (Buffer.byteLength(JSON.stringify(shortened)) <= LOG_BODY_BYTES) return { body: shortened, cut };
+  }
+  return { body: headOf(text, LOG_BODY_BYTES), cut };
+}
+
+/** About what an entry holds in memory: the size of its JSON text, with the status that is set later. */
+const entryBytes = (entry: LogEntry) => Buffer.byteLength(JSON.stringify({ ...entry, status: 999 }));
+
 function logHeaders(req: SandboxRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -77,7 +122,8 @@ function logHeaders(req: SandboxRequest): Record<string, string> {
         : text.startsWith('Bearer ')
           ? 'Bearer <token>'
           : '<hidden>';
-    } else out[name] = text;
+    } else if (name === 'x-goog-api-key') out[name] = '<hidden>';
+    else out[name] = text;
   }
   return out;
 }
@@ -102,6 +148,9 @@ export class Sandbox {
   /** Test controls that a route module adds under "/__sandbox/". */
   readonly controls = new Router();
   readonly log: LogEntry[] = [];
+  /** The size of each log entry, in the log's order, and their sum. */
+  private logSizes: number[] = [];
+  private logBytes = 0;
   private faults: Fault[] = [];
   private readonly slices = new Map<string, { seed: () => unknown; value: unknown }>();
 
@@ -117,9 +166,29 @@ export class Sandbox {
 
   reset(): void {
     this.tokens.clear();
-    this.log.length = 0;
+    this.clearLog();
     this.faults = [];
     for (const slice of this.slices.values()) slice.value = slice.seed();
+  }
+
+  private clearLog(): void {
+    this.log.length = 0;
+    this.logSizes = [];
+    this.logBytes = 0;
+  }
+
+  /** Adds an entry; the oldest go while the log is over its byte budget. */
+  private record(entry: LogEntry): void {
+    const size = entryBytes(entry);
+    this.log.push(entry);
+    this.logSizes.push(size);
+    this.logBytes += size;
+    let drop = 0;
+    while (this.logBytes > LOG_BYTES && drop < this.log.length - 1) this.logBytes -= this.logSizes[drop++];
+    if (drop > 0) {
+      this.log.splice(0, drop);
+      this.logSizes.splice(0, drop);
+    }
   }
 
   addFault(fault: Fault): void {
@@ -183,12 +252,9 @@ export class Sandbox {
       method: req.method,
       path: rawPath + url.search,
       headers: logHeaders(req),
-      body: logBody(req),
+      ...keptBody(req),
     };
-    if (rawPath !== '/svc/probe') {
-      this.log.push(entry);
-      if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
-    }
+    if (rawPath !== '/svc/probe') this.record(entry);
 
     const fault = this.takeFault(req.method, rawPath);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -231,7 +297,7 @@ export class Sandbox {
     }
     if (action === 'log') {
       if (req.method === 'DELETE') {
-        this.log.length = 0;
+        this.clearLog();
         return { status: 200, body: { cleared: true } };
       }
       return { status: 200, body: this.log };
@@ -272,6 +338,9 @@ export class Sandbox {
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     } catch {
+      // A missing packaged file is missing, as on the device; only the app's own addresses fall back to it.
+      if (relative.split(/[/\\]/).slice(0, 2).join('/') === 'lib/assets')
+        return send(out, { status: 404, body: 'Not found' });
       file = join(root, 'index.html');
     }
     try {
@@ -321,8 +390,13 @@ function safeDecode(text: string): string {
 
 /** The largest request body the sandbox takes (photographs and signatures fit well within it). */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
-/** Entries the request log keeps; the oldest go first. */
-export const LOG_LIMIT = 2000;
+/** The most the request log keeps of one body; a longer one is kept cut to this many bytes, and marked. */
+export const LOG_BODY_BYTES = 4096;
+/** In a body that is cut, texts longer than this are kept as their first LOG_TEXT_HEAD characters. */
+export const LOG_TEXT_CHARS = 256;
+export const LOG_TEXT_HEAD = 32;
+/** The most the request log holds in all; the oldest entries go first. */
+export const LOG_BYTES = 8 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
 

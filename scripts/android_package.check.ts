@@ -36,6 +36,24 @@ const attr = (element: string | undefined, name: string) =>
   new RegExp(`${name}="([^"]*)"`).exec(element ?? '')?.[1];
 const elements = (xml: string, tag: string) => xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
 
+/** Every installed copy of a package, as paths from the project root, however deep the nesting. */
+function copiesOf(pkg: string, modules: string): string[] {
+  const found: string[] = [];
+  const visit = (dir: string) => {
+    if (!existsSync(dir)) return;
+    if (existsSync(join(dir, pkg, 'package.json'))) found.push(relative(root, join(dir, pkg)));
+    for (const name of readdirSync(dir)) {
+      const scoped = name.startsWith('@') ? readdirSync(join(dir, name)).map((n) => join(name, n)) : [name];
+      for (const entry of scoped) visit(join(dir, entry, 'node_modules'));
+    }
+  };
+  visit(modules);
+  return found.map((p) => p.split(sep).join('/')).sort();
+}
+
+/** A text of the core's plugin registration, found in each bundled copy of it. */
+const CORE_MARK = 'plugin is not implemented on';
+
 /** How to run a command without a network here (a namespace of its own), if this machine allows it. */
 const isolation = [['-n'], ['-rn']].find((args) => spawnSync('unshare', [...args, 'true']).status === 0);
 
@@ -65,6 +83,12 @@ describe('npm run android', () => {
       (f) => !existsSync(join(publicDir, f)) || digest(join(dist, f)) !== digest(join(publicDir, f)),
     );
     expect(differing).toEqual([]);
+  });
+
+  it('packages no private key: no synced asset holds "PRIVATE KEY"', () => {
+    const holding = filesUnder(assets).filter((f) => readFileSync(f).includes('PRIVATE KEY'));
+    expect(holding.map((f) => relative(root, f))).toEqual([]);
+    expect(filesUnder(assets).length).toBeGreaterThan(10);
   });
 
   it('registers the plugin of every native adapter, in the plugin list and in Gradle', () => {
@@ -128,6 +152,23 @@ describe('npm run android', () => {
     const core = version(join(root, 'node_modules/@capacitor/core'));
     expect(version(join(root, 'node_modules/@capacitor/android'))).toBe(core);
     expect(version(cliDir)).toBe(core);
+  });
+
+  it('installs one @capacitor/core: a plugin with a core of its own registers through another bridge', () => {
+    expect(copiesOf('@capacitor/core', join(root, 'node_modules'))).toEqual(['node_modules/@capacitor/core']);
+    const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
+      packages: Record<string, unknown>;
+    };
+    expect(Object.keys(lock.packages).filter((p) => p.endsWith('node_modules/@capacitor/core'))).toEqual([
+      'node_modules/@capacitor/core',
+    ]);
+    // And the web build that the sync copied bundles that one copy once.
+    const publicDir = join(assets, 'public');
+    const scripts = filesUnder(publicDir).filter((f) => f.endsWith('.js') && !/cordova/.test(f));
+    const marks = (text: string) => text.split(CORE_MARK).length - 1;
+    const perCopy = marks(readFileSync(join(root, 'node_modules/@capacitor/core/dist/index.js'), 'utf8'));
+    expect(perCopy).toBeGreaterThan(0);
+    expect(scripts.reduce((n, f) => n + marks(readFileSync(f, 'utf8')), 0)).toBe(perCopy);
   });
 
   it.skipIf(!isolation)('syncs again with no network at all: it downloads nothing', () => {
@@ -226,6 +267,26 @@ describe('Android manifest and backup rules', () => {
     expect(attr(application, 'android:usesCleartextTraffic')).toBe('false');
     expect(attr(application, 'android:fullBackupContent')).toBe('@xml/backup_rules');
     expect(attr(application, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+  });
+
+  it('shares through its file provider only the Pictures folder of its own, where the photographs are made', () => {
+    const [provider] = elements(manifest, 'provider');
+    expect(attr(provider, 'android:authorities')).toBe('${applicationId}.fileprovider');
+    const paths = read('app/src/main/res/xml/file_paths.xml');
+    const shared = [...paths.matchAll(/<([a-z-]+-path)\b([^>]*)\/>/g)].map(
+      ([, tag, attrs]) => `${tag} ${attr(attrs, 'path')}`,
+    );
+    expect(shared).toEqual(['external-files-path Pictures/']);
+    // Who hands files out through this provider (the camera plugin, the WebView's file chooser) makes them there.
+    const users = [
+      '@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java',
+      '@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java',
+    ];
+    for (const file of users) {
+      const source = readFileSync(join(root, 'node_modules', file), 'utf8');
+      expect(source, file).toContain('".fileprovider"');
+      expect(source, file).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+    }
   });
 
   it('leaves the encrypted store and the plain store out of every kind of backup', () => {

@@ -1,4 +1,13 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -29,15 +38,18 @@ const overrides = {
 const saved = Object.fromEntries(Object.keys(overrides).map((k) => [k, process.env[k]]));
 let scripts = '';
 
+const buildInto = (dir: string) =>
+  build({
+    configFile: 'vite.config.ts',
+    logLevel: 'silent',
+    build: { outDir: dir, emptyOutDir: true, reportCompressedSize: false },
+  });
+
 beforeAll(async () => {
   writeFileSync(configFile, releaseConfig);
   Object.assign(process.env, overrides);
   try {
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-    });
+    await buildInto(outDir);
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
@@ -62,4 +74,39 @@ describe('production build', () => {
   it('packages the configuration file that APP_CONFIG_FILE names in place of the committed one', () => {
     expect(readFileSync(join(outDir, 'lib/assets/.env.prd'), 'utf8')).toBe(releaseConfig);
   });
+});
+
+describe('no private key in the package', () => {
+  it('ships none: no file of the build holds "PRIVATE KEY"', () => {
+    const holding = filesUnder(outDir).filter((f) => readFileSync(f).includes('PRIVATE KEY'));
+    expect(holding).toEqual([]);
+  });
+
+  it('fails the build when a service-account key file lies among the assets, naming the file', async () => {
+    // Where the text recognition's key file used to be placed for a release build.
+    const dir = 'lib/assets/files';
+    const keyFile = join(dir, 'service_account.json');
+    const madeDir = !existsSync(dir);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      keyFile,
+      JSON.stringify({
+        type: 'service_account',
+        client_email: 'reader@example.test',
+        private_key:
+          '-----BEGIN PRIVATE KEY-----\nMIIEvQIBADANBgkqhkiG9w0BAQEFAASC\n-----END PRIVATE KEY-----\n',
+      }),
+    );
+    const keyOut = join(work, 'dist-with-key');
+    try {
+      await expect(buildInto(keyOut)).rejects.toThrow(
+        /lib\/assets\/files\/service_account\.json holds a private key.*VITE_VISION_API_KEY/s,
+      );
+    } finally {
+      rmSync(keyFile, { force: true });
+      if (madeDir) rmSync(dir, { recursive: true, force: true });
+    }
+    const written = existsSync(keyOut) ? filesUnder(keyOut) : [];
+    expect(written.filter((f) => readFileSync(f).includes('PRIVATE KEY'))).toEqual([]);
+  }, 120_000);
 });

@@ -68,6 +68,30 @@ function headerKey(req: SandboxRequest, header: Row): { day: string; allowNo: st
 }
 
 const TIME_KEYS = ['CrpFarmEntryTime', 'CrpFarmOutTime', 'CrpFarmStartCatchTime', 'CrpFarmEndCatchTime'];
+const HEADER_NUMBERS = [
+  'PlanQuantity',
+  'PlanAvgWeight',
+  'CrpBoxUsed',
+  'CrpFarmQty',
+  'CrpFarmAvgWeight',
+  'CrpFarmWeight',
+  'ZealQty',
+  'WetWeight',
+  'SoftWeight',
+  'HeavyWeight',
+  'ChickWeight',
+];
+const DETAIL_COUNTS = ['CrpItem', 'CrpBoxQty', 'CrpFarmQtyPerBox', 'CrpFarmQty'];
+/** Above any count or weight of one truck; a larger number is a fault of the sender. */
+const LARGEST_AMOUNT = 1e9;
+
+/** A count or weight: a finite number from 0 to LARGEST_AMOUNT (JSON's 1e400 reads as Infinity). */
+function checkAmount(value: unknown, what: string, whole: boolean): void {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new BadInput(`${what} must be a ${whole ? 'whole number' : 'number'}`);
+  if (whole && !Number.isInteger(value)) throw new BadInput(`${what} must be a whole number`);
+  if (value < 0 || value > LARGEST_AMOUNT) throw new BadInput(`${what} must be from 0 to ${LARGEST_AMOUNT}`);
+}
 
 /** A full header as the saves send it: every time "yyyy-MM-dd HH:mm:ss" or empty, broken scales Y or N. */
 function checkFullHeader(header: Row): void {
@@ -77,11 +101,15 @@ function checkFullHeader(header: Row): void {
   }
   if (header.BrokenScales !== 'Y' && header.BrokenScales !== 'N')
     throw new BadInput('"BrokenScales" must be "Y" or "N"');
-  for (const key of ['PlanQuantity', 'CrpFarmQty', 'CrpFarmWeight', 'ZealQty']) {
+  for (const key of HEADER_NUMBERS) {
     const value = header[key];
-    if (value !== null && value !== undefined && typeof value !== 'number')
-      throw new BadInput(`"${key}" must be a number`);
+    if (value !== null && value !== undefined) checkAmount(value, `"${key}"`, false);
   }
+}
+
+/** A crate line as the saves send it: whole counts. */
+function checkDetail(detail: Row, i: number): void {
+  for (const key of DETAIL_COUNTS) checkAmount(detail[key], `"details"[${i}].${key}`, true);
 }
 
 const SUMMARY_HEADER_KEYS = ['orgCode', 'allowNo', 'dateAllow', 'crpFarmOutTime'];
@@ -332,9 +360,7 @@ export function registerCatchRecords(sandbox: Sandbox): void {
     checkFullHeader(header);
     const { day, allowNo, date } = headerKey(req, header);
     const details = arrayAt(body, 'details').map((d, i) => {
-      for (const k of ['CrpItem', 'CrpBoxQty', 'CrpFarmQtyPerBox', 'CrpFarmQty'])
-        if (typeof d[k] !== 'number' || !Number.isInteger(d[k]))
-          throw new BadInput(`"details"[${i}].${k} must be a whole number`);
+      checkDetail(d, i);
       return { ...d, OrgCode: req.params.org, AllowNo: allowNo, DateAllow: date };
     });
     const states = arrayAt(body, 'state').map((s, i) => {
@@ -516,12 +542,13 @@ export function registerCatchRecords(sandbox: Sandbox): void {
   });
 
   // The upload of offline saves: each permit's records replace what it had, so a resent upload changes nothing.
-  route('FDQEVSWM002023', (org, body, req) => {
+  route('FDQEVSWM002023', (org, body, req, user) => {
     const headers = arrayAt(body, 'header');
     const details = arrayAt(body, 'details');
     const states = arrayAt(body, 'state');
     const signs = arrayAt(body, 'sign');
-    requireText(body, 'userCreate');
+    if (requireText(body, 'userCreate') !== user)
+      throw new BadInput(`"userCreate" must be the signed-in user, ${user}`);
     const keyOf = (row: Row, what: string) => {
       const { day, allowNo } = headerKey(req, row);
       if (!findPermit(org, day, allowNo))
@@ -529,6 +556,7 @@ export function registerCatchRecords(sandbox: Sandbox): void {
       return permitKey(day, allowNo);
     };
     headers.forEach(checkFullHeader);
+    details.forEach(checkDetail);
     const headerKeys = headers.map((h) => keyOf(h, 'header'));
     const detailRows = new Map<string, Row[]>();
     for (const d of details) {

@@ -61,6 +61,8 @@ function issueIdToken(projectId: string, identity: PhoneIdentity, nowMs: number)
     exp: now + ID_TOKEN_SECONDS,
     phone_number: identity.phoneNumber,
     firebase: { identities: { phone: [identity.phoneNumber] }, sign_in_provider: 'phone' },
+    // Two tokens issued within one second differ too: the user service takes each for one change only.
+    jti: randomBytes(9).toString('base64url'),
   });
   return `${header}.${payload}.${sign(`${header}.${payload}`)}`;
 }

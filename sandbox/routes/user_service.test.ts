@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server';
+import { signInUsers } from './sign_in';
 
 let running: RunningSandbox;
 beforeAll(async () => {
@@ -32,10 +33,15 @@ async function idTokenFor(phoneNumber: string): Promise<string> {
   return ((await signIn.json()) as { idToken: string }).idToken;
 }
 
-const update = (token: string | undefined, telNo = '+66812345678', userId = 'demo') =>
+const update = (
+  token: string | undefined,
+  telNo = '+66812345678',
+  userId = 'demo',
+  password = 'Kai$Sod2026',
+) =>
   post(
     '/svc/user/api/FDUVKR4500Update',
-    { user: { userId, password: 'Kai$Sod2026', telNo } },
+    { user: { userId, password, telNo } },
     token ? { Authorization: `Bearer ${token}` } : {},
   );
 
@@ -59,6 +65,22 @@ describe('the sandbox user service', () => {
     expect(changed.status).toBe(200);
     expect(await changed.json()).toBe(true);
     expect(running.sandbox.log.at(-1)?.headers.authorization).toBe('Bearer <token>');
+  });
+
+  it('takes an ID token for one change only; a refused password does not spend it', async () => {
+    const token = await idTokenFor('+66812345678');
+    const weak = await update(token, '+66812345678', 'demo', 'short');
+    expect(await weak.json()).toBe(false);
+    const changed = await update(token);
+    expect(await changed.json()).toBe(true);
+    const again = await update(token, '+66812345678', 'demo', 'Other$Pass2027');
+    expect(again.status).toBe(401);
+    const account = signInUsers(running.sandbox).get('demo');
+    expect(account?.password).toBe('Kai$Sod2026');
+    // A token of a new verification changes it again.
+    const next = await update(await idTokenFor('+66812345678'), '+66812345678', 'demo', 'Other$Pass2027');
+    expect(await next.json()).toBe(true);
+    expect(account?.password).toBe('Other$Pass2027');
   });
 
   it('refuses a wrong code', async () => {

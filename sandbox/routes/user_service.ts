@@ -29,10 +29,12 @@ const acceptable = (password: string) =>
 
 /**
  * The user service of the password change by SMS code. The change needs the ID token of the verified
- * telephone number, and only changes the password of the user registered under that number.
+ * telephone number, only changes the password of the user registered under that number, and takes each ID
+ * token for one change: a token that leaked afterwards cannot set the password again.
  */
 export function registerUserService(sandbox: Sandbox): void {
   const phones = sandbox.slice('user_service', seedPhones);
+  const spentTokens = sandbox.slice('user_service_spent_tokens', () => new Set<string>());
   const { router } = sandbox;
 
   router.post('/svc/user/api/FDUVKR4500GetUserByTel', (req) => {
@@ -52,13 +54,15 @@ export function registerUserService(sandbox: Sandbox): void {
     const password = requireText(fields, 'password');
     const telNo = requireText(fields, 'telNo');
     const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
-    const identity = match ? verifyPhoneIdToken(sandbox, match[1]) : undefined;
+    const token = match?.[1];
+    const identity = token && !spentTokens().has(token) ? verifyPhoneIdToken(sandbox, token) : undefined;
     const registered = phones().get(telNo);
-    if (!identity || identity.phoneNumber !== telNo || registered?.userId !== userId)
+    if (!token || !identity || identity.phoneNumber !== telNo || registered?.userId !== userId)
       return status(401, { Message: 'Authorization has been denied for this request.' });
     const account = signInUsers(sandbox).get(userId);
     if (!account || !acceptable(password)) return ok(false);
     account.password = password;
+    spentTokens().add(token);
     return ok(true);
   });
 }

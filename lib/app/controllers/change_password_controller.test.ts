@@ -263,8 +263,8 @@ describe('asking for a code', () => {
     ['an answer that is not an object', { [LOOKUP]: json([{ userId: 'demo' }]) }, 'user_not_found_by_phone'],
     ['a user without an id', { [LOOKUP]: json({ userId: '', UserName: 'x' }) }, 'user_not_found_by_phone'],
     ['status 404', { [LOOKUP]: json({}, 404) }, 'user_not_found_by_phone'],
-    ['status 500', { [LOOKUP]: { status: 500, body: 'boom' } }, 'request_failed'],
-    ['status 503', { [LOOKUP]: { status: 503, body: '' } }, 'request_failed'],
+    ['status 500', { [LOOKUP]: { status: 500, body: 'boom' } }, 'user_not_found_by_phone'],
+    ['status 503', { [LOOKUP]: { status: 503, body: '' } }, 'user_not_found_by_phone'],
     ['status 401', { [LOOKUP]: json({}, 401) }, 'request_failed'],
     ['an answer that is not JSON', { [LOOKUP]: { status: 200, body: '<html>' } }, 'request_failed'],
     ['no connection', { [LOOKUP]: new TypeError('Failed to fetch') }, 'network_unavailable'],
@@ -522,6 +522,68 @@ describe('the code boxes', () => {
     controller.onDelete();
     expect(controller.controllers.map((c) => c.text)).toEqual(['1', '2', '', '', '', '']);
     expect(controller.errorMessage).toBe('');
+  });
+
+  const boxes = (c: ChangePasswordController) => c.controllers.map((box) => box.text).join('');
+
+  /** A code typed in full into boxes on the page and checked, with the check answering as `signIn` does. */
+  async function checked(signIn?: () => Promise<{ user: undefined }>) {
+    const { controller } = setUp();
+    const inputs = controller.focusNodes.map((node) => {
+      const input = document.body.appendChild(document.createElement('input'));
+      node.attach(input);
+      return input;
+    });
+    await sendCode(controller, 'vid-1', '111111');
+    [...'222222'].forEach((digit, i) => controller.onChanged(digit, i));
+    if (signIn) auth.signIn = signIn;
+    expect(await controller.verifyOtp()).toBe(false);
+    return { controller, inputs };
+  }
+  afterEach(() => document.body.replaceChildren());
+
+  const rejects = (error: Error) => () => Promise.reject(error);
+
+  it.each<[string, string, (() => Promise<{ user: undefined }>) | undefined, boolean]>([
+    ['a wrong code', 'otp_invalid', undefined, true],
+    ['a check that finds no user', 'otp_invalid', async () => ({ user: undefined }), true],
+    ['an unknown failure code', 'otp_invalid', rejects(new PhoneAuthError('internal-error', 'x')), true],
+    ['an expired session', 'otp_expired', rejects(new PhoneAuthError('session-expired', 'x')), false],
+    ['too many tries', 'otp_too_many_requests', rejects(new PhoneAuthError('too-many-requests', 'x')), false],
+    ['a failure of the bridge', 'otp_verify_failed', rejects(new Error('bridge')), false],
+  ])('after %s (%s) the delete button empties every box: %s', async (_, message, signIn, all) => {
+    const { controller, inputs } = await checked(signIn);
+    expect(controller.errorMessage).toBe(message);
+    controller.onDelete();
+    expect(boxes(controller)).toBe(all ? '' : '22222');
+    expect(controller.errorMessage).toBe('');
+    expect(document.activeElement).toBe(inputs[all ? 0 : 5]);
+  });
+
+  it('after a wrong code a digit typed over it is taken, and delete then empties one box again', async () => {
+    const { controller } = await checked();
+    controller.onChanged('1', 0);
+    expect([boxes(controller), controller.isCodeRefused]).toEqual(['122222', false]);
+    controller.onDelete();
+    expect(boxes(controller)).toBe('12222');
+  });
+
+  it('typing the right code over the wrong one signs in', async () => {
+    const { controller } = await checked();
+    [...'111111'].forEach((digit, i) => controller.onChanged(digit, i));
+    expect(await controller.verifyOtp()).toBe(true);
+  });
+
+  it.each<[string, (c: ChangePasswordController) => Promise<unknown>]>([
+    ['a new request', (c) => startRequest(c)],
+    ['a new flow', async (c) => c.startFlow(ChangePasswordFlow.forgotPassword)],
+  ])('%s forgets that the code was refused', async (_, next) => {
+    const { controller } = await checked();
+    await next(controller);
+    expect(boxes(controller)).toBe('');
+    [...'123'].forEach((digit, i) => controller.onChanged(digit, i));
+    controller.onDelete();
+    expect(boxes(controller)).toBe('12');
   });
 });
 

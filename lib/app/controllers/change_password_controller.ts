@@ -70,6 +70,26 @@ export function isPasswordCompliant(password: string): boolean {
   );
 }
 
+/** The message key of a verification failure code that has a message of its own. */
+function ownPhoneAuthKey(code: string): string | undefined {
+  switch (code) {
+    case 'app-not-authorized':
+    case 'missing-client-identifier':
+    case 'invalid-app-credential':
+      return 'firebase_phone_auth_not_authorized';
+    case 'too-many-requests':
+      return 'otp_too_many_requests';
+    case 'invalid-phone-number':
+      return 'request_otp_invalid_phone';
+    case 'session-expired':
+      return 'otp_expired';
+    case 'network-request-failed':
+      return 'network_unavailable';
+    default:
+      return undefined;
+  }
+}
+
 class TimeoutFailure extends Error {
   constructor() {
     super('Timed out');
@@ -121,6 +141,11 @@ export class ChangePasswordController extends BaseController {
   readonly userServiceUrl = settings.userServiceUrl;
   resendTimer: unknown = undefined;
   resendToken: number | undefined = undefined;
+  /**
+   * The boxes hold a code that the check refused: the delete button then empties all six, and typing into a
+   * box replaces its digit, so the right code can go straight over the wrong one.
+   */
+  isCodeRefused = false;
 
   /** Counts sends: outcomes of a send that was replaced, or that ran out of time, are dropped. */
   private sendGeneration = 0;
@@ -281,14 +306,23 @@ export class ChangePasswordController extends BaseController {
   /** A new text in code box `index`: the focus moves on after a digit and back after a deletion. */
   onChanged(text: string, index: number): void {
     this.clearError();
+    this.isCodeRefused = false;
     this.controllers[index]?.setText(text);
     if (text !== '' && index < OTP_LENGTH - 1) this.focusNodes[index + 1]?.requestFocus();
     if (text === '' && index > 0) this.focusNodes[index - 1]?.requestFocus();
   }
 
-  /** The delete button: empties the last box that holds a digit and puts the focus there. */
+  /**
+   * The delete button: empties the last box that holds a digit and puts the focus there; after a refused code
+   * it empties every box and puts the focus on the first, as no digit of that code is worth keeping.
+   */
   onDelete(): void {
     this.clearError();
+    if (this.isCodeRefused) {
+      this._clearOtpInputs();
+      this.focusNodes[0]?.requestFocus();
+      return;
+    }
     for (let i = OTP_LENGTH - 1; i >= 0; i--) {
       if (this.controllers[i] && this.controllers[i].text !== '') {
         this.controllers[i].clear();
@@ -369,21 +403,30 @@ export class ChangePasswordController extends BaseController {
             VERIFY_LIMIT_MS,
           );
           if (!result.user) {
-            this.update(() => this.setError(tr('otp_invalid')));
+            this.update(() => {
+              this.setError(tr('otp_invalid'));
+              this.isCodeRefused = true;
+            });
             return false;
           }
           return true;
         } catch (e) {
           let message: string;
+          let refused = false;
           if (e instanceof TimeoutFailure) message = tr('otp_verify_timeout');
           else if (e instanceof PhoneAuthError) {
             PrintDebug(`OTP verification failed: ${e.code} ${e.message}`);
             message = this._phoneAuthErrorMessage(e, { fallback: tr('otp_invalid') });
+            // Every code without a message of its own is reported as a wrong code.
+            refused = ownPhoneAuthKey(e.code) === undefined;
           } else {
             PrintDebug(`Error is ${String(e)}`);
             message = tr('otp_verify_failed');
           }
-          this.update(() => this.setError(message));
+          this.update(() => {
+            this.setError(message);
+            this.isCodeRefused = refused;
+          });
           return false;
         }
       });
@@ -403,8 +446,9 @@ export class ChangePasswordController extends BaseController {
     if (outcome.kind === 'failed') {
       PrintDebug(`Error is ${String(outcome.error)}`);
       const error = outcome.error;
-      // The service answers a number without a user with a refusal; a server fault is not such an answer.
-      if (error instanceof BadRequestException && !((error.statusCode ?? 0) >= 500))
+      // The user service answers a number without a user with a refused status, 500 among them, so every
+      // refusal reads as "not found"; 401 and a lost or late answer say what went wrong instead.
+      if (error instanceof BadRequestException)
         this.update(() => this.setError(tr('user_not_found_by_phone')));
       else this._showRequestError(error);
       return false;
@@ -584,6 +628,7 @@ export class ChangePasswordController extends BaseController {
 
   _clearOtpInputs(): void {
     this.controllers.forEach((c) => c.clear());
+    this.isCodeRefused = false;
   }
 
   async _isPhysicalDevice(): Promise<boolean> {
@@ -591,25 +636,11 @@ export class ChangePasswordController extends BaseController {
   }
 
   _phoneAuthErrorMessage(error: PhoneAuthError, { fallback }: { fallback?: string } = {}): string {
-    switch (error.code) {
-      case 'app-not-authorized':
-      case 'missing-client-identifier':
-      case 'invalid-app-credential':
-        return tr('firebase_phone_auth_not_authorized');
-      case 'too-many-requests':
-        return tr('otp_too_many_requests');
-      case 'invalid-phone-number':
-        return tr('request_otp_invalid_phone');
-      case 'invalid-verification-code':
-      case 'invalid-verification-id':
-        return fallback ?? tr('otp_invalid');
-      case 'session-expired':
-        return tr('otp_expired');
-      case 'network-request-failed':
-        return tr('network_unavailable');
-      default:
-        return fallback ?? tr('otp_send_failed');
-    }
+    const own = ownPhoneAuthKey(error.code);
+    if (own !== undefined) return tr(own);
+    if (fallback !== undefined) return fallback;
+    const wrongCode = error.code === 'invalid-verification-code' || error.code === 'invalid-verification-id';
+    return tr(wrongCode ? 'otp_invalid' : 'otp_send_failed');
   }
 
   _showRequestError(error: unknown): void {

@@ -221,6 +221,14 @@ describe('the card icons', () => {
     expect(controller.imageIconSubMenu(code)).toBe(`lib/assets/images/${image}`);
   });
 
+  it('offers English, then Thai, each with its label key and a flag the application carries', () => {
+    expect(controller.languageList.map((l) => ({ ...l }))).toEqual([
+      { code: 'en', labelKey: 'language_en', flagAsset: 'lib/assets/flags/english.png' },
+      { code: 'th', labelKey: 'language_th', flagAsset: 'lib/assets/flags/thailand_64.png' },
+    ]);
+    expect(controller.languageList.filter((l) => !existsSync(l.flagAsset))).toEqual([]);
+  });
+
   it('draws every card from an image the application carries', () => {
     const codes = Array.from({ length: 25 }, (_, i) => `FDQEVSWM${String(10 * i).padStart(4, '0')}`);
     const roots = ['WEIGHING', 'PICKING', 'PREMIUM', 'POULTRY', 'QUEUE', 'REPORT', 'OTHER'];
@@ -425,6 +433,8 @@ describe('the sign-in road against the sandbox', () => {
     expect(paths()).toContain('GET /svc/authen/GetOrganizationLDAP/a%2Fb%3Fc%23d/QEVMOBILE/cpfldap01');
   });
 
+  // The menu's failure shows the dialog too: a tap that ended silently would leave the user guessing why
+  // nothing opened.
   it.each([
     ['a failed token request', '/svc/org/ORG01/token', null],
     ['a failed menu request', '/svc/authen/GetAllMenuByOrg/ORG01/demo/QEVMOBILE', /^web-/],

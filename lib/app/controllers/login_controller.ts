@@ -385,6 +385,10 @@ export class LoginController extends BaseController {
     await this.stored(() => this.store.setAccessToken(token));
   }
 
+  /**
+   * The menu's failure shows the error dialog, as the other requests of the organisation tap do: without it
+   * the tap would end with the user left on the organisations, not knowing why nothing opened.
+   */
   async fetchMenu(orgCode: string, authenService: string, userId: string): Promise<void> {
     const menu = await this.request(
       (client) =>

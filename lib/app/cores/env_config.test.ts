@@ -36,6 +36,17 @@ describe('configuration file', () => {
   it.each([
     ['missing', new FakeAssets({}), 'Asset not found'],
     ['empty', new FakeAssets({ [CONFIG_ASSET]: '' }), 'Configuration file is empty'],
+    [
+      'a web page',
+      new FakeAssets({ [CONFIG_ASSET]: '<!doctype html>\n<meta charset="UTF-8" />\n' }),
+      'Configuration file line 1 is not KEY=VALUE',
+    ],
+    [
+      'not all KEY=VALUE lines',
+      new FakeAssets({ [CONFIG_ASSET]: '# servers\nENV=PRD\n\nURL_CENTER https://c.example\n' }),
+      'Configuration file line 4 is not KEY=VALUE',
+    ],
+    ['a line without a key', new FakeAssets({ [CONFIG_ASSET]: 'ENV=PRD\n=x\n' }), 'line 2'],
   ])('fails when the file is %s', async (_name, assets, message) => {
     await expect(loadConfig(assets)).rejects.toThrow(message);
   });

@@ -12,15 +12,20 @@ export class ConfigError extends Error {
 let loaded: Map<string, string> | undefined;
 const cache = new Map<string, string | undefined>();
 
-/** KEY=VALUE lines; blank lines and lines starting with "#" are skipped, surrounding quotes dropped. */
+const KEY = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/**
+ * KEY=VALUE lines; blank lines and lines starting with "#" are skipped, surrounding quotes dropped. Any other
+ * line fails: a file that is not in this form (a web page a server sent in its place) holds no settings.
+ */
 export function parseConfig(text: string): Map<string, string> {
   const values = new Map<string, string>();
-  for (const raw of text.split('\n')) {
+  for (const [index, raw] of text.split('\n').entries()) {
     const line = raw.replace(/\r$/, '').trim();
     if (line === '' || line.startsWith('#')) continue;
     const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim();
+    const key = line.slice(0, Math.max(eq, 0)).trim();
+    if (!KEY.test(key)) throw new ConfigError(`Configuration file line ${index + 1} is not KEY=VALUE`);
     let value = line.slice(eq + 1).trim();
     if (value.length >= 2 && /^(['"]).*\1$/.test(value)) value = value.slice(1, -1);
     values.set(key, value);

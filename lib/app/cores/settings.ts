@@ -37,10 +37,20 @@ export interface FirebaseOptions {
 export const settings = {
   /** VITE_QUEUE_NOTIFY_URL: base URL of the queue-notification function. */
   queueNotifyUrl: read(() => import.meta.env.VITE_QUEUE_NOTIFY_URL, '/svc/queue'),
-  /** VITE_CLOUD_TOKEN_URL: base URL of the cloud token endpoint ("/token" follows), for text detection. */
-  cloudTokenUrl: read(() => import.meta.env.VITE_CLOUD_TOKEN_URL, '/svc/cloud'),
   /** VITE_VISION_URL: base URL of the text-detection service ("/v1/images:annotate" follows). */
   visionUrl: read(() => import.meta.env.VITE_VISION_URL, '/svc/vision'),
+  /**
+   * VITE_VISION_API_KEY: the text detection's API key, restricted to this app and to the Vision API (README).
+   * The default is the one the local sandbox takes.
+   */
+  visionApiKey: read(() => import.meta.env.VITE_VISION_API_KEY, 'sandbox-vision-api-key'),
+  /**
+   * VITE_ANDROID_CERT_SHA1: the SHA-1 fingerprint of the certificate the release is signed with. A key
+   * restricted to the Android app is honoured only for requests that name the package and this fingerprint.
+   */
+  androidCertSha1: read(() => import.meta.env.VITE_ANDROID_CERT_SHA1, ''),
+  /** The app's Android package name (the appId of capacitor.config.ts). */
+  androidPackage: 'com.qev.livestock',
   /** VITE_USER_SERVICE_URL: base URL of the user service (password change by SMS code). */
   userServiceUrl: read(() => import.meta.env.VITE_USER_SERVICE_URL, '/svc/user'),
   /**
@@ -64,11 +74,6 @@ export const settings = {
     storageBucket: read(() => import.meta.env.VITE_FIREBASE_STORAGE_BUCKET, ''),
     authDomain: read(() => import.meta.env.VITE_FIREBASE_AUTH_DOMAIN, 'demo-qev-livestock.firebaseapp.com'),
   } satisfies FirebaseOptions,
-  /**
-   * VITE_CLOUD_KEY_FILE: the asset path of the service-account key file of the text recognition (a deployment
-   * setting: the file is dropped there for a release build and is never committed).
-   */
-  cloudKeyFile: read(() => import.meta.env.VITE_CLOUD_KEY_FILE, 'lib/assets/files/service_account.json'),
   /**
    * VITE_AUTH_EMULATOR_URL: the authentication emulator the browser build's telephone verification speaks to.
    * "origin" (the default) is the page's own origin, where the sandbox serves it; "off" speaks to the real

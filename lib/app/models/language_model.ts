@@ -2,7 +2,7 @@
 export class Language {
   constructor(
     readonly code: string,
-    readonly label: string,
-    readonly flag: string,
+    readonly labelKey: string,
+    readonly flagAsset: string,
   ) {}
 }

@@ -260,22 +260,15 @@ export class BaseClient {
     });
   }
 
-  /** A JSON POST with a bearer token of another service's own (the cloud services). */
-  postWithBearer(baseUrl: string, path: string, body: unknown, token: string): Promise<Response> {
-    const headers = { ...jsonBodyHeaders(), Authorization: `Bearer ${token}` };
+  /** A JSON POST that carries another service's API key in its headers, which are never logged. */
+  postWithApiKey(
+    baseUrl: string,
+    path: string,
+    body: unknown,
+    keyHeaders: Record<string, string>,
+  ): Promise<Response> {
+    const headers = { ...jsonBodyHeaders(), ...keyHeaders };
     return this.send({ method: 'POST', baseUrl, path, headers, body: textOrJson(body), logHeaders: false });
-  }
-
-  /** A form POST whose answer carries a token, so its body is never logged. */
-  postForm(baseUrl: string, path: string, fields: Record<string, string>): Promise<Response> {
-    return this.send({
-      method: 'POST',
-      baseUrl,
-      path,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams(fields).toString(),
-      secretAnswer: true,
-    });
   }
 
   postWithLine(map: unknown): Promise<Response> {

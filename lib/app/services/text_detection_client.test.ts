@@ -1,16 +1,17 @@
-import { generateKeyPairSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { platePhoto } from '../../../sandbox/routes/plate_photos';
 import { BadRequestException } from './app_exceptions';
 import { BaseClient } from './base_client';
+import { SANDBOX_VISION_API_KEY } from '../../../sandbox/routes/text_detection';
 import {
+  credentialHeaders,
   findPlate,
   firstFullText,
   NoAnnotationResponseError,
-  readServiceAccountKey,
   TextDetectionClient,
-  TextDetectionClosedError,
+  VisionKeyMissingError,
+  type VisionCredentials,
 } from './text_detection_client';
 
 describe('the plate pattern', () => {
@@ -50,57 +51,69 @@ describe('the annotate answer', () => {
   });
 });
 
-describe('the service-account flow against the sandbox', () => {
+describe('the API-key client against the sandbox', () => {
   let running: RunningSandbox;
-  const pair = generateKeyPairSync('rsa', {
-    modulusLength: 2048,
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  });
-  const keyFile = (email: string) =>
-    JSON.stringify({ type: 'service_account', client_email: email, private_key: pair.privateKey });
-
   beforeEach(async () => {
     running = await startSandbox();
-    await fetch(`${running.url}/__sandbox/cloud-key`, {
-      method: 'POST',
-      body: JSON.stringify({ clientEmail: 'reader@test', publicKeyPem: pair.publicKey }),
-    });
   });
   afterEach(() => running.close());
 
-  const client = (email: string) =>
-    new TextDetectionClient(new BaseClient(), readServiceAccountKey(keyFile(email)), {
-      tokenUrl: `${running.url}/svc/cloud`,
-      visionUrl: `${running.url}/svc/vision`,
-    });
-  const paths = () => running.sandbox.log.map((e) => `${e.path} ${e.status}`);
-
-  it('signs in once, reuses its token, and sends nothing after it is closed', async () => {
-    const detection = client('reader@test');
-    const photo = platePhoto('thaiPlate').toString('base64');
-    expect(await detection.detectText(photo)).toBe('บริษัท ขนส่งไก่ดี จำกัด\n1กข 1234\nนครปฐม\n');
-    expect(await detection.detectText(platePhoto('noPlate').toString('base64'))).toMatch(/^ขนส่งไก่ดี/);
-    expect(paths()).toEqual([
-      '/svc/cloud/token 200',
-      '/svc/vision/v1/images:annotate 200',
-      '/svc/vision/v1/images:annotate 200',
-    ]);
-    detection.close();
-    await expect(detection.detectText(photo)).rejects.toThrow(TextDetectionClosedError);
-    expect(paths()).toHaveLength(3);
+  const credentials = (apiKey: string, androidCertSha1 = ''): VisionCredentials => ({
+    apiKey,
+    androidPackage: 'com.qev.livestock',
+    androidCertSha1,
   });
+  const client = (c: VisionCredentials) =>
+    new TextDetectionClient(new BaseClient(), c, `${running.url}/svc/vision`);
+  const photo = platePhoto('thaiPlate').toString('base64');
 
-  it('is refused a token for an account the endpoint does not know', async () => {
-    await expect(client('stranger@test').detectText('AAAA')).rejects.toThrow(BadRequestException);
-    expect(paths()).toEqual(['/svc/cloud/token 400']);
+  it('sends the key in its header, never in the address, and reads the text', async () => {
+    expect(await client(credentials(SANDBOX_VISION_API_KEY)).detectText(photo)).toBe(
+      'บริษัท ขนส่งไก่ดี จำกัด\n1กข 1234\nนครปฐม\n',
+    );
+    const [entry] = running.sandbox.log;
+    expect(entry.path).toBe('/svc/vision/v1/images:annotate');
+    expect(entry.status).toBe(200);
+    expect(entry.headers['x-goog-api-key']).toBe('<hidden>');
+    expect(entry.headers).not.toHaveProperty('x-android-cert');
+    expect(entry.body).toEqual({
+      requests: [{ image: { content: photo }, features: [{ type: 'TEXT_DETECTION' }] }],
+    });
   });
 
   it.each([
-    ['not JSON', 'nope'],
-    ['not a service-account key', JSON.stringify({ type: 'authorized_user' })],
-    ['without a private key', JSON.stringify({ type: 'service_account', client_email: 'a@b' })],
-  ])('refuses a key file that is %s', (_name, text) => {
-    expect(() => readServiceAccountKey(text)).toThrow();
+    ['a wrong key', 'not-the-key', 'API key not valid. Please pass a valid API key.'],
+    ['no key sent', undefined, 'The request is missing a valid API key.'],
+  ])('is refused for %s', async (_name, key, message) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (key) headers['X-Goog-Api-Key'] = key;
+    const answer = await fetch(`${running.url}/svc/vision/v1/images:annotate`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ requests: [{ image: { content: photo }, features: [] }] }),
+    });
+    expect(answer.status).toBe(key ? 400 : 403);
+    expect(((await answer.json()) as { error: { message: string } }).error.message).toBe(message);
+  });
+
+  it('fails a wrong key with the service message, and sends nothing without a key', async () => {
+    await expect(client(credentials('not-the-key')).detectText(photo)).rejects.toThrow(BadRequestException);
+    await expect(client(credentials('')).detectText(photo)).rejects.toThrow(VisionKeyMissingError);
+    expect(running.sandbox.log.map((e) => e.status)).toEqual([400]);
+  });
+});
+
+describe('the credential headers', () => {
+  it.each([
+    ['without a fingerprint: the key alone', '', { 'X-Goog-Api-Key': 'k' }],
+    [
+      'with the fingerprint as keytool prints it: package and bare hex digits',
+      'ab:cd:01:23',
+      { 'X-Goog-Api-Key': 'k', 'X-Android-Package': 'com.qev.livestock', 'X-Android-Cert': 'ABCD0123' },
+    ],
+  ])('%s', (_name, androidCertSha1, headers) => {
+    expect(credentialHeaders({ apiKey: 'k', androidPackage: 'com.qev.livestock', androidCertSha1 })).toEqual(
+      headers,
+    );
   });
 });

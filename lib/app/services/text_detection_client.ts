@@ -1,153 +1,56 @@
-import { clock } from '../cores/clock';
-import { JsonDecodeError, JsonReader, parseObject } from '../models/json_reader';
+import { JsonReader, parseObject } from '../models/json_reader';
 import type { BaseClient } from './base_client';
 
-/** The narrowest scope that the text-detection call accepts. */
-export const VISION_SCOPE = 'https://www.googleapis.com/auth/cloud-vision';
-const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
-const ASSERTION_LIFETIME_S = 3600;
-/** A token this close to its end is asked for again rather than used. */
-const RENEW_MARGIN_MS = 60_000;
-
-/** What the credential flow needs of a service-account key file. */
-export interface ServiceAccountKey {
-  clientEmail: string;
-  privateKeyPem: string;
-  privateKeyId?: string;
+/**
+ * The credential of the text detection: an API key, restricted in the cloud console to this app (its Android
+ * package and signing certificate) and to the Vision API. No private key is packaged: anyone can unpack an
+ * APK, and a service account's key would give them whatever the account's roles allow.
+ */
+export interface VisionCredentials {
+  apiKey: string;
+  /**
+   * The app's package name and its signing certificate's SHA-1 fingerprint. A key restricted to an Android app
+   * is honoured only for requests that name both; without a fingerprint they are not sent (a browser build).
+   */
+  androidPackage: string;
+  androidCertSha1: string;
 }
 
-export function readServiceAccountKey(text: string): ServiceAccountKey {
-  const reader = new JsonReader(parseObject(text, 'service account key'), 'service account key');
-  if (reader.text('type') !== 'service_account')
-    throw new JsonDecodeError('service account key: "type" must be "service_account"');
-  return {
-    clientEmail: reader.requiredText('client_email'),
-    privateKeyPem: reader.requiredText('private_key'),
-    privateKeyId: reader.text('private_key_id'),
-  };
-}
-
-export interface TextDetectionEndpoints {
-  /** Base URL of the token endpoint; the token request goes to its "/token". */
-  tokenUrl: string;
-  /** Base URL of the text-detection service; the request goes to its "/v1/images:annotate". */
-  visionUrl: string;
-}
-
-export class TextDetectionClosedError extends Error {
+export class VisionKeyMissingError extends Error {
   constructor() {
-    super('The text-detection client is closed');
-    this.name = 'TextDetectionClosedError';
+    super('Text recognition has no API key: the build needs VITE_VISION_API_KEY');
+    this.name = 'VisionKeyMissingError';
   }
 }
 
-const base64Url = (bytes: Uint8Array) => {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-};
-const textBase64Url = (text: string) => base64Url(new TextEncoder().encode(text));
-
-function pemBody(pem: string): Uint8Array<ArrayBuffer> {
-  const match = /-----BEGIN PRIVATE KEY-----([\s\S]+?)-----END PRIVATE KEY-----/.exec(pem);
-  if (!match) throw new JsonDecodeError('service account key: "private_key" is not a PKCS #8 PEM key');
-  const binary = atob(match[1].replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** The request headers that carry the credentials. */
+export function credentialHeaders(credentials: VisionCredentials): Record<string, string> {
+  if (credentials.apiKey === '') throw new VisionKeyMissingError();
+  // keytool prints the fingerprint as colon-separated pairs; the header takes the bare hex digits.
+  const cert = credentials.androidCertSha1.replace(/:/g, '').toUpperCase();
+  return {
+    'X-Goog-Api-Key': credentials.apiKey,
+    ...(cert !== '' ? { 'X-Android-Package': credentials.androidPackage, 'X-Android-Cert': cert } : {}),
+  };
 }
 
-/** The absolute form of a base URL, as the token's audience must name it. */
-function absolute(url: string): string {
-  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
-  return new URL(url, base).href;
-}
-
-/**
- * An authorised client of the text-detection service: it signs a service-account assertion (RS256) with
- * WebCrypto, exchanges it for an access token, renews the token when it runs out, and annotates pictures.
- * The caller closes it; a closed client forgets its token and sends nothing more.
- */
+/** A client of the text-detection service, authenticated by its API key. */
 export class TextDetectionClient {
-  private token: { value: string; until: number } | undefined;
-  private signingKey: Promise<CryptoKey> | undefined;
-  private closed = false;
-
   constructor(
     private readonly client: BaseClient,
-    private readonly key: ServiceAccountKey,
-    private readonly endpoints: TextDetectionEndpoints,
+    private readonly credentials: VisionCredentials,
+    /** Base URL of the text-detection service; the request goes to its "/v1/images:annotate". */
+    private readonly visionUrl: string,
   ) {}
 
   /** The full text detected in one picture (standard Base64), or undefined when none was detected. */
   async detectText(imageBase64: string): Promise<string | undefined> {
-    const token = await this.accessToken();
+    const headers = credentialHeaders(this.credentials);
     const body = {
       requests: [{ image: { content: imageBase64 }, features: [{ type: 'TEXT_DETECTION' }] }],
     };
-    const response = await this.client.postWithBearer(
-      this.endpoints.visionUrl,
-      '/v1/images:annotate',
-      body,
-      token,
-    );
+    const response = await this.client.postWithApiKey(this.visionUrl, '/v1/images:annotate', body, headers);
     return firstFullText(response.body);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.token = undefined;
-    this.signingKey = undefined;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  private async accessToken(): Promise<string> {
-    if (this.closed) throw new TextDetectionClosedError();
-    const now = clock.now().getTime();
-    if (this.token && this.token.until - RENEW_MARGIN_MS > now) return this.token.value;
-    const response = await this.client.postForm(this.endpoints.tokenUrl, '/token', {
-      grant_type: JWT_BEARER,
-      assertion: await this.assertion(now),
-    });
-    const reader = new JsonReader(parseObject(response.body, 'token answer'), 'token answer');
-    const value = reader.requiredText('access_token');
-    const lifetime = reader.real('expires_in') ?? ASSERTION_LIFETIME_S;
-    if (this.closed) throw new TextDetectionClosedError();
-    this.token = { value, until: now + lifetime * 1000 };
-    return value;
-  }
-
-  private async assertion(nowMs: number): Promise<string> {
-    const issuedAt = Math.floor(nowMs / 1000);
-    const header = {
-      alg: 'RS256',
-      typ: 'JWT',
-      ...(this.key.privateKeyId ? { kid: this.key.privateKeyId } : {}),
-    };
-    const claims = {
-      iss: this.key.clientEmail,
-      scope: VISION_SCOPE,
-      aud: absolute(`${this.endpoints.tokenUrl}/token`),
-      iat: issuedAt,
-      exp: issuedAt + ASSERTION_LIFETIME_S,
-    };
-    const unsigned = `${textBase64Url(JSON.stringify(header))}.${textBase64Url(JSON.stringify(claims))}`;
-    this.signingKey ??= crypto.subtle.importKey(
-      'pkcs8',
-      pemBody(this.key.privateKeyPem),
-      { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
-      false,
-      ['sign'],
-    );
-    const signature = await crypto.subtle.sign(
-      'RSASSA-PKCS1-v1_5',
-      await this.signingKey,
-      new TextEncoder().encode(unsigned),
-    );
-    return `${unsigned}.${base64Url(new Uint8Array(signature))}`;
   }
 }
 

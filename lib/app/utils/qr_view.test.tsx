@@ -65,6 +65,57 @@ describe('QR scanner page', () => {
     await waitFor(() => expect(icon.style.color).toBe(colour));
   });
 
+  describe('a camera that is still starting (the permission prompt is open)', () => {
+    let openGate: () => void;
+    beforeEach(() => {
+      scanner.startGate = new Promise((resolve) => (openGate = resolve));
+    });
+    const settled = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    it('left by the back action: the late start ends stopped, and late codes pop nothing', async () => {
+      const page = render(<QrView />);
+      page.unmount();
+      openGate();
+      await settled();
+      expect(scanner.running).toBe(false);
+      act(() => {
+        scanner.read('Q-0001');
+        scanner.readLate('Q-0002');
+      });
+      await settled();
+      expect(popPage).not.toHaveBeenCalled();
+    });
+
+    it('cancelled: the page closes at once, and the camera is stopped once it has started', async () => {
+      render(<QrView />);
+      fireEvent.click(screen.getByTestId('qr-cancel'));
+      await waitFor(() => expect(popPage).toHaveBeenCalledWith(undefined));
+      expect(scanner.running).toBe(false);
+      openGate();
+      await settled();
+      expect(scanner.running).toBe(false);
+      act(() => scanner.readLate('Q-0003'));
+      await settled();
+      expect(popPage).toHaveBeenCalledTimes(1);
+    });
+
+    it('left and opened again: the new page keeps its camera and closes with its own first code', async () => {
+      render(<QrView />).unmount();
+      const { container } = render(<QrView />);
+      openGate();
+      await waitFor(() =>
+        expect(container.querySelector('#qr-view')?.getAttribute('data-ready')).toBe('true'),
+      );
+      await settled();
+      expect(scanner.running).toBe(true);
+      expect(popPage).not.toHaveBeenCalled();
+      act(() => scanner.read('Q-0004'));
+      await waitFor(() => expect(popPage).toHaveBeenCalledWith('Q-0004'));
+      expect(popPage).toHaveBeenCalledTimes(1);
+      expect(scanner.running).toBe(false);
+    });
+  });
+
   it('says "no Permission" for 4 seconds when the camera is refused, and stays open', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

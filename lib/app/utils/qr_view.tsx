@@ -5,7 +5,11 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { clock } from '../cores/clock';
 import { PrintDebug } from '../cores/debug_log';
 import { platform } from '../services/platform';
-import { CameraPermissionError, type CameraFacing } from '../services/platform/qr_scanner';
+import {
+  CameraPermissionError,
+  type CameraFacing,
+  type QrScannerPort,
+} from '../services/platform/qr_scanner';
 import { appNavigator } from './navigator';
 
 const HIGHLIGHT = '#00B6F0';
@@ -34,15 +38,37 @@ function Corner({ top, left }: { top: boolean; left: boolean }) {
   return <div style={style} />;
 }
 
+/** One opening of the camera by the page: its start, whether that has ended, and its one stop. */
+interface CameraSession {
+  started: Promise<void>;
+  settled: boolean;
+  stopping?: Promise<void>;
+}
+
+/**
+ * When the camera that the last page opened is stopped. The scanner is one for the app: a page opened while
+ * the last one's camera is still starting waits for that camera to stop, or the late stop would end its own.
+ */
+let cameraFree: Promise<void> = Promise.resolve();
+
+/** Stops a session's camera once: at once when it runs, or as soon as a start still under way completes. */
+function stopCamera(scanner: QrScannerPort, session: CameraSession): Promise<void> {
+  session.stopping ??= session.started.catch(() => undefined).then(() => scanner.stop());
+  cameraFree = session.stopping.catch(() => undefined);
+  return session.stopping;
+}
+
 /**
  * The QR scanner page: the back camera with a scanning frame. It closes itself with the first code it reads;
- * cancel closes it without a result. The camera is stopped before the page closes.
+ * cancel closes it without a result. The camera is stopped before the page closes, and a camera whose start
+ * completes after the page has gone (left during the permission prompt) is stopped as soon as it has started.
  */
 export function QrView() {
   const scanner = platform().qrScanner;
   const video = useRef<HTMLVideoElement>(null);
   const view = useRef<HTMLDivElement>(null);
   const closed = useRef(false);
+  const session = useRef<CameraSession | undefined>(undefined);
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState<boolean | undefined>(undefined);
   const [facing, setFacing] = useState<CameraFacing | undefined>(undefined);
@@ -56,9 +82,12 @@ export function QrView() {
 
   const close = useCallback(
     async (code?: string) => {
-      if (closed.current) return;
+      const current = session.current;
+      if (closed.current || !current) return;
       closed.current = true;
-      await scanner.stop();
+      const stopped = stopCamera(scanner, current);
+      // A camera still starting (the permission prompt is open) is not on yet: the page need not wait for it.
+      if (current.settled) await stopped;
       appNavigator.popPage(code);
     },
     [scanner],
@@ -66,15 +95,23 @@ export function QrView() {
 
   useEffect(() => {
     let active = true;
-    scanner
-      .start({ view: video.current, facing: 'back', onCode: (code) => void close(code) })
+    const onCode = (code: string) => {
+      // A code that comes after the page has gone belongs to no page and pops nothing.
+      if (active) void close(code);
+    };
+    const started = cameraFree.then(() => scanner.start({ view: video.current, facing: 'back', onCode }));
+    const current: CameraSession = { started, settled: false };
+    session.current = current;
+    started
       .then(async () => {
+        current.settled = true;
         PrintDebug(`${new Date().toISOString()}_onPermissionSet true`);
         if (!active) return;
         setReady(true);
         await refresh();
       })
       .catch((e: unknown) => {
+        current.settled = true;
         if (!(e instanceof CameraPermissionError)) throw e;
         PrintDebug(`${new Date().toISOString()}_onPermissionSet false`);
         if (!active) return;
@@ -83,8 +120,8 @@ export function QrView() {
       });
     return () => {
       active = false;
-      // Leaving by the system back action stops the camera too.
-      if (!closed.current) void scanner.stop();
+      // Leaving by the system back action stops the camera too, also one that is still starting.
+      void stopCamera(scanner, current);
     };
   }, [scanner, close, refresh]);
 

@@ -39,15 +39,6 @@ function decodeFile(path: string, text: string): LanguageFile {
   return file;
 }
 
-/** A language the sign-in page offers. */
-export class Language {
-  constructor(
-    readonly code: string,
-    readonly labelKey: string,
-    readonly flagAsset: string,
-  ) {}
-}
-
 export const Languages = {
   /** Reads the six files at once and merges them in order per language of the base file; later files win. */
   async readJson(assets: AssetPort): Promise<TranslationTable> {

@@ -40,12 +40,6 @@ const NOT_TEXTS = new Set([
   'has_launched_after_install',
   'admin_livestock',
   'signature_pad',
-  // Fields of a service-account key file and of the token answer of the text recognition.
-  'client_email',
-  'private_key',
-  'private_key_id',
-  'service_account',
-  'expires_in',
   // Keys of the plain store through which the catch pages hand their choices on.
   ...Object.values(handOverKeys),
 ]);

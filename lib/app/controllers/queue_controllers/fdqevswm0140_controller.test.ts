@@ -1,6 +1,6 @@
-import { generateKeyPairSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platePhoto } from '../../../../sandbox/routes/plate_photos';
+import { SANDBOX_VISION_API_KEY } from '../../../../sandbox/routes/text_detection';
 import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
 import { fakePlatform } from '../../../../testing/fake_platform';
 import { useClock } from '../../cores/clock';
@@ -15,7 +15,7 @@ import { put, registry } from '../../modules/registry';
 import { BaseClient } from '../../services/base_client';
 import { FakeAssets } from '../../services/platform/assets';
 import { RequestRunner } from '../../services/request_runner';
-import { TextDetectionClient } from '../../services/text_detection_client';
+import type { VisionCredentials } from '../../services/text_detection_client';
 import { dialogHost } from '../../utils/dialog_host';
 import { translations } from '../../utils/translation';
 import {
@@ -50,6 +50,12 @@ class RecordingNavigation implements QueueNavigation {
     dialogHost.reset();
   };
 }
+
+const visionCredentials = (apiKey: string): VisionCredentials => ({
+  apiKey,
+  androidPackage: 'com.qev.livestock',
+  androidCertSha1: '',
+});
 
 const dialogs = () =>
   dialogHost.stack.map((d) =>
@@ -91,7 +97,7 @@ describe('the truck queue against the sandbox', () => {
         },
         selectedSubMenu: { DescEng: 'Gate queue', DescLoc: 'คิวรถ', SubModulePath: 'Y' },
       }),
-      endpoints: { tokenUrl: `${running.url}/svc/cloud`, visionUrl: `${running.url}/svc/vision` },
+      vision: { credentials: visionCredentials(SANDBOX_VISION_API_KEY), url: `${running.url}/svc/vision` },
     });
     queue.init('Y');
     queue.setScanPageOpen(true);
@@ -439,26 +445,6 @@ describe('the truck queue against the sandbox', () => {
   });
 
   describe('the plate from a photograph', () => {
-    const pair = generateKeyPairSync('rsa', {
-      modulusLength: 2048,
-      publicKeyEncoding: { type: 'spki', format: 'pem' },
-      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-    });
-
-    beforeEach(async () => {
-      await fetch(`${running.url}/__sandbox/cloud-key`, {
-        method: 'POST',
-        body: JSON.stringify({ clientEmail: 'reader@test', publicKeyPem: pair.publicKey }),
-      });
-      fakePlatform().assets = new FakeAssets({
-        [settings.cloudKeyFile]: JSON.stringify({
-          type: 'service_account',
-          client_email: 'reader@test',
-          private_key: pair.privateKey,
-        }),
-      });
-    });
-
     it('does nothing when the camera is cancelled', async () => {
       fakePlatform().camera.willCancel();
       await queue.readPlateFromPhoto();
@@ -470,27 +456,26 @@ describe('the truck queue against the sandbox', () => {
     it.each([
       ['a plate replaces what was typed', 'thaiPlate', '1กข 1234'],
       ['no plate leaves the typed text', 'noPlate', 'typed'],
-    ] as const)('reads a photograph: %s, and closes its client', async (_name, photo, plate) => {
-      const close = vi.spyOn(TextDetectionClient.prototype, 'close');
+    ] as const)('reads a photograph: %s', async (_name, photo, plate) => {
       queue.licensePlateController.setText('typed');
       fakePlatform().camera.willPick('p.png', platePhoto(photo).toString('base64'));
       await queue.readPlateFromPhoto();
       expect(queue.licensePlateController.text).toBe(plate);
       expect(queue.photo?.path).toBe('p.png');
-      expect(close).toHaveBeenCalledTimes(1);
+      expect(log('/svc/vision').map((e) => [e.headers['x-goog-api-key'], e.status])).toEqual([
+        ['<hidden>', 200],
+      ]);
       expect(dialogs()).toEqual([]);
       expect(loading.status).toBe(LoadingStatus.loaded);
     });
 
     it.each([
-      ['the token is refused', { path: '/svc/cloud/token', status: 400, body: 'invalid_grant' }],
       ['the service fails', { path: '/svc/vision/v1/images:annotate', status: 500, body: 'vision down' }],
       [
         'the answer has no responses',
         { path: '/svc/vision/v1/images:annotate', status: 200, body: { responses: [] } },
       ],
-    ])('shows the error when %s, closes its client and leaves the plate', async (_name, fault) => {
-      const close = vi.spyOn(TextDetectionClient.prototype, 'close');
+    ])('shows the error when %s and leaves the plate', async (_name, fault) => {
       running.sandbox.addFault(fault);
       queue.licensePlateController.setText('typed');
       fakePlatform().camera.willPick('p.png', platePhoto('thaiPlate').toString('base64'));
@@ -498,16 +483,34 @@ describe('the truck queue against the sandbox', () => {
       expect(queue.licensePlateController.text).toBe('typed');
       expect(dialogs()).toHaveLength(1);
       expect(dialogs()[0]).toMatch(/^error: /);
-      expect(close).toHaveBeenCalledTimes(1);
       expect(loading.status).toBe(LoadingStatus.loaded);
     });
 
-    it('shows the error when the key file is missing', async () => {
-      fakePlatform().assets = new FakeAssets({});
+    const withKey = (apiKey: string) =>
+      new Fdqevswm0140Controller({
+        navigation,
+        signedIn: () => ({ selectedOrg: {}, selectedSubMenu: {} }),
+        vision: { credentials: visionCredentials(apiKey), url: `${running.url}/svc/vision` },
+      });
+
+    it('shows the service refusal of a wrong key and leaves the plate', async () => {
+      const other = withKey('revoked-key');
+      other.licensePlateController.setText('typed');
       fakePlatform().camera.willPick('p.png', platePhoto('thaiPlate').toString('base64'));
-      await queue.readPlateFromPhoto();
+      await other.readPlateFromPhoto();
+      expect(other.licensePlateController.text).toBe('typed');
+      expect(dialogs()).toHaveLength(1);
+      expect(dialogs()[0]).toContain('API key not valid');
+      expect(loading.status).toBe(LoadingStatus.loaded);
+    });
+
+    it('says the plate could not be read from a build without a key, and sends nothing', async () => {
+      fakePlatform().camera.willPick('p.png', platePhoto('thaiPlate').toString('base64'));
+      await withKey('').readPlateFromPhoto();
+      // The build's own wording is for the developer; the user reads that the plate is to be typed.
       expect(dialogs()).toEqual(['error: queue_plate_unreadable']);
       expect(running.sandbox.log).toEqual([]);
+      expect(loading.status).toBe(LoadingStatus.loaded);
     });
   });
 

@@ -23,12 +23,7 @@ import {
 import { platform } from '../../services/platform';
 import type { PickedPicture } from '../../services/platform/camera';
 import type { FailureRule } from '../../services/request_runner';
-import {
-  findPlate,
-  readServiceAccountKey,
-  TextDetectionClient,
-  type TextDetectionEndpoints,
-} from '../../services/text_detection_client';
+import { findPlate, TextDetectionClient, type VisionCredentials } from '../../services/text_detection_client';
 import { DialogCustom } from '../../utils/dialog_custom';
 import { appNavigator } from '../../utils/navigator';
 import { TextFieldController } from '../../utils/text_field_controller';
@@ -92,9 +87,8 @@ export interface Fdqevswm0140Options {
   signedIn?: () => QueueSignedIn;
   store?: Pick<SecureStore, 'getUserId'>;
   navigation?: QueueNavigation;
-  /** The service-account key file's text. */
-  keyFile?: () => Promise<string>;
-  endpoints?: TextDetectionEndpoints;
+  /** The text detection's credentials and base URL (the settings by default). */
+  vision?: { credentials: VisionCredentials; url: string };
 }
 
 /** A hardware key event as the page hands it on. */
@@ -596,20 +590,19 @@ export class Fdqevswm0140Controller extends BaseController {
     return this.once('photo', async () => {
       const picture = await this.takePhoto();
       if (!picture) return;
-      await this.detectTextWithServiceAccount(picture).catch(() => undefined);
+      await this.detectTextWithApiKey(picture).catch(() => undefined);
     }).then(() => undefined);
   }
 
   /**
    * Reads the plate in the picture into the plate text: the first detected line that is wholly a plate. A
-   * failure shows the error dialog and is raised; the text-detection client is closed in every outcome.
+   * failure shows the error dialog and is raised.
    */
-  async detectTextWithServiceAccount(picture: PickedPicture): Promise<void> {
+  async detectTextWithApiKey(picture: PickedPicture): Promise<void> {
     await this.runner.overlaid(true, async () => {
-      let detection: TextDetectionClient | undefined;
       try {
-        const key = readServiceAccountKey(await this.keyFileText());
-        detection = new TextDetectionClient(this.runner.client, key, this.endpoints);
+        const { credentials, url } = this.vision;
+        const detection = new TextDetectionClient(this.runner.client, credentials, url);
         const content = await platform().camera.readBase64(picture);
         const text = await detection.detectText(content);
         PrintDebug(`📝 Detected Text: ${text}`);
@@ -622,17 +615,21 @@ export class Fdqevswm0140Controller extends BaseController {
         // The network's failures say themselves; any other (the key, the service's answer) means the
         // photo gave no plate, and the user types it instead.
         this.handleError(e instanceof AppException ? e : new UserFacingError(tr('queue_plate_unreadable')));
-      } finally {
-        detection?.close();
       }
     });
   }
 
-  private keyFileText(): Promise<string> {
-    return this.options.keyFile?.() ?? platform().assets.loadString(settings.cloudKeyFile);
-  }
-  private get endpoints(): TextDetectionEndpoints {
-    return this.options.endpoints ?? { tokenUrl: settings.cloudTokenUrl, visionUrl: settings.visionUrl };
+  private get vision(): { credentials: VisionCredentials; url: string } {
+    return (
+      this.options.vision ?? {
+        credentials: {
+          apiKey: settings.visionApiKey,
+          androidPackage: settings.androidPackage,
+          androidCertSha1: settings.androidCertSha1,
+        },
+        url: settings.visionUrl,
+      }
+    );
   }
 
   // Pick lists.

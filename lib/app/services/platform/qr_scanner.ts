@@ -55,10 +55,13 @@ export class FakeQrScanner implements QrScannerPort {
   stops = 0;
   torch: boolean | undefined = false;
   hasFrontCamera = true;
+  /** A start waits for this before the camera runs, as a start does while the permission prompt is open. */
+  startGate: Promise<void> | undefined;
   private current: CameraFacing | undefined;
   private onCode: ((text: string) => void) | undefined;
 
   async start(options: QrScanOptions) {
+    await this.startGate;
     if (!this.granted) throw new CameraPermissionError();
     this.running = true;
     this.current = options.facing;
@@ -83,5 +86,9 @@ export class FakeQrScanner implements QrScannerPort {
   /** What the camera reads. */
   read(text: string) {
     if (this.running) this.onCode?.(text);
+  }
+  /** A code the scanner had read already when it was stopped, reported late. */
+  readLate(text: string) {
+    this.onCode?.(text);
   }
 }

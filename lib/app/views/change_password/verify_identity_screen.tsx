@@ -9,6 +9,16 @@ import { tr } from '../../utils/translation';
 import { ErrorLine, Heading, MUTED, PRIMARY, RecoveryHeader, SubmitButton } from './recovery_parts';
 import './change_password.css';
 
+/**
+ * What a code box holds after an input: the digit just typed, which stands before the caret wherever in the
+ * box it went, or "" once its digit is deleted; undefined when something else was typed, which is dropped.
+ */
+export function typedDigit(box: HTMLInputElement): string | undefined {
+  if (box.value === '') return '';
+  const typed = box.value.slice(0, box.selectionStart ?? box.value.length).slice(-1);
+  return /\d/.test(typed) ? typed : undefined;
+}
+
 /** The code page: six boxes for the SMS code, the resend countdown and the check. */
 export const VerifyIdentityScreen = observer(function VerifyIdentityScreen() {
   const controller = find(ChangePasswordController);
@@ -62,14 +72,16 @@ export const VerifyIdentityScreen = observer(function VerifyIdentityScreen() {
                 style={{ fontSize: sp(20) }}
                 inputMode="numeric"
                 autoComplete={index === 0 ? 'one-time-code' : 'off'}
-                maxLength={1}
                 disabled={busy}
                 aria-label={tr('otp_digit', { index: index + 1 })}
                 aria-invalid={invalid[index] && box.text === ''}
                 value={box.text}
-                onChange={(e) => {
-                  const digit = e.target.value.replace(/\D/g, '').slice(-1);
-                  if (digit !== box.text) controller.onChanged(digit, index);
+                // A box that holds a digit takes the next one typed in its place (a length limit would
+                // swallow it), so a wrong code can be typed over; the box keeps one digit all the same.
+                onFocus={(e) => e.currentTarget.select()}
+                onInput={(e) => {
+                  const digit = typedDigit(e.currentTarget);
+                  if (digit !== undefined) controller.onChanged(digit, index);
                 }}
               />
             ))}

@@ -147,11 +147,11 @@ export const LoginScreen = observer(function LoginScreen() {
                 <>
                   <img
                     className="qev-entry-image"
-                    src={entry.flag}
+                    src={entry.flagAsset}
                     alt=""
                     style={{ width: entryImage, height: entryImage }}
                   />
-                  <span>{tr(entry.label)}</span>
+                  <span>{tr(entry.labelKey)}</span>
                 </>
               ),
             }))}

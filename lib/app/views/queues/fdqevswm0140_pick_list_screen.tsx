@@ -6,6 +6,7 @@ import { ResponsiveText } from '../../cores/size_rules';
 import { appBarQev } from '../../utils/app_bar';
 import { appNavigator } from '../../utils/navigator';
 import { tr } from '../../utils/translation';
+import { NoDataText } from '../../widgets/no_data_text';
 import { queueController } from './queue_view_parts';
 
 const sp = ResponsiveText.sp;
@@ -85,6 +86,7 @@ const QueuePickListScreen = observer(function QueuePickListScreen({ kind }: { ki
             </button>
           ))}
         </div>
+        {rows.length === 0 ? <NoDataText testId="queue-pick-empty" /> : null}
       </IonContent>
     </IonPage>
   );

@@ -128,6 +128,52 @@ describe('requests', () => {
   });
 });
 
+describe('path values', () => {
+  const iso = isoDay(today);
+  const url = () => session.selectedOrg.UrlName!;
+
+  it.each<[string, string, string, string]>([
+    ['a plain permit number', 'AL0001', 'ORG01', `/svc/bc/allowdocuments/ORG01/${iso}/AL0001`],
+    ['a permit number with a slash', 'AL/01', 'ORG01', `/svc/bc/allowdocuments/ORG01/${iso}/AL%2F01`],
+    ['a query and a fragment', 'AL?x=1#y', 'ORG01', `/svc/bc/allowdocuments/ORG01/${iso}/AL%3Fx%3D1%23y`],
+    [
+      'a Thai organisation code',
+      'AL0001',
+      'บางเลน',
+      `/svc/bc/allowdocuments/${encodeURI('บางเลน')}/${iso}/AL0001`,
+    ],
+  ])('the chain read sends %s as one segment', async (_, no, org, path) => {
+    await controller.fetchDateFromBlockchain(no, iso, false, org).catch(() => undefined);
+    expect(
+      sent('')
+        .filter((e) => e.path.includes('allowdocuments'))
+        .map((e) => e.path),
+    ).toEqual([path]);
+  });
+
+  it.each([
+    [
+      'the chain read, permit number ".."',
+      () => controller.fetchDateFromBlockchain('..', iso, false, 'ORG01'),
+    ],
+    ['the chain read, permit number "."', () => controller.fetchDateFromBlockchain('.', iso, false, 'ORG01')],
+    ['the chain read, organisation ".."', () => controller.fetchDateFromBlockchain('AL1', iso, false, '..')],
+    ['the forklift read, organisation ".."', () => controller.fetchFDQEVSWM002008('..', url())],
+  ])('%s is refused before anything is sent, and says so', async (_, read) => {
+    await expect(read()).rejects.toThrow(/cannot be a path segment/);
+    expect(sent('').filter((e) => /allowdocuments|FDQEVSWM002008/.test(e.path))).toEqual([]);
+    // The user reads the app's words for it (the key here: the shared texts are not installed).
+    expect(errors()).toEqual(['error_bad_value']);
+    expect(loading.status).toBe(LoadingStatus.loaded);
+  });
+
+  it('a permit card numbered ".." does not open its summary', async () => {
+    expect(await controller.loadPermit({ allowNo: '..', farmCode: 'F001', interfacePod: false })).toBe(false);
+    expect(running.sandbox.log.filter((e) => e.path.includes('allowdocuments'))).toEqual([]);
+    expect(sent('/api/FDQEVSWM012003')).toEqual([]);
+  });
+});
+
 describe('filters', () => {
   it('match the trimmed fields case-sensitively, the text as typed', () => {
     controller.farms = [

@@ -20,7 +20,7 @@ import {
   Fdqevswm012005ResponseModel,
 } from '../../../models/poultry/fdqevswm0120/fdqevswm0120_models';
 import { find } from '../../../modules/registry';
-import type { Response } from '../../../services/base_client';
+import { segments, type Response } from '../../../services/base_client';
 import { platform } from '../../../services/platform';
 import type { MediaPort } from '../../../services/platform/media';
 import { RequestRunner, valueOf } from '../../../services/request_runner';
@@ -311,10 +311,10 @@ export class Fdqevswm0120Controller extends BaseController {
   }
 
   async fetchFDQEVSWM002008(orgCode: string, url: string): Promise<void> {
-    const path = `/api/FDQEVSWM002008/${encodeURIComponent(config.appCode)}/${encodeURIComponent(orgCode)}`;
     const forklifts = await this.request(
       'FDQEVSWM002008',
-      (client) => client.getWithAccessToken(url, path),
+      // Inside the request, so a value that cannot be a path segment fails as the request does.
+      (client) => client.getWithAccessToken(url, `/api/FDQEVSWM002008${segments(config.appCode, orgCode)}`),
       Fdqevswm002008ResponseModel.listFromJson,
     );
     this.setForklifts(forklifts);
@@ -396,9 +396,10 @@ export class Fdqevswm0120Controller extends BaseController {
     const baseUrl = this.loginController.serviceBlockchain.GetApplicationServiceResult?.[0]?.UrlName ?? '';
     if (baseUrl === '') return;
     this.setChain(true, undefined);
-    const path = `/allowdocuments/${encodeURIComponent(orgCode)}/${encodeURIComponent(dateAllow)}/${encodeURIComponent(allowNo)}`;
     const outcome = await this.run({
-      send: (client) => client.getWithBlockChainToken(baseUrl, path),
+      // A permit number from the server is one segment: ".." or "a/b" must not reach another document.
+      send: (client) =>
+        client.getWithBlockChainToken(baseUrl, `/allowdocuments${segments(orgCode, dateAllow, allowNo)}`),
       decode: (response) => BlockchainResponseModel.listFromJson(response.body),
       onUnreadable: 'silent',
     });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../../../../testing/fake_platform';
 import { LoadingStatus } from '../../../cores/loading_helper';
 import { settings } from '../../../cores/settings';
+import { useClock } from '../../../cores/clock';
 import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { JsonDecodeError } from '../../../models/json_reader';
 import { dialogHost } from '../../../utils/dialog_host';
@@ -469,5 +470,114 @@ describe('tapped flows of the licence pages', () => {
     expect(popped).not.toHaveBeenCalled();
     expect(await world.licence.chooseUser(user)).toBe(true);
     expect(popped).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the farm counts after a change on the farm page', () => {
+    let timers: (() => void)[];
+    let restoreClock: () => void;
+    beforeEach(() => {
+      timers = [];
+      restoreClock = useClock({
+        now: () => new Date(),
+        setTimeout: (run) => timers.push(run),
+        clearTimeout: () => undefined,
+      });
+    });
+    afterEach(() => restoreClock());
+
+    /** Runs the success dialog's delayed action and waits for the reloads it starts. */
+    async function afterSuccessDialog() {
+      expect(timers).toHaveLength(1);
+      timers.shift()!();
+      expect(world.licence.isRunning('reload-farm')).toBe(true);
+      await vi.waitFor(() => expect(world.licence.isRunning('reload-farm')).toBe(false));
+      expect(world.loading.status).toBe(LoadingStatus.loaded);
+    }
+
+    const counts = () => ({
+      card: [world.licence.selectedLicense.farmCount, world.licence.selectedLicense.signCount],
+      list: world.licence.filterLicenseList.map((f) => [f.farmCode, f.farmCount, f.signCount]),
+    });
+
+    const member = (id: string) => world.licence.groupPersonsList.find((m) => m.userId === id)!;
+
+    /** The swipe action's question answered yes, up to the success notice; `first` runs before the yes. */
+    async function remove(id: string, first: () => void = () => undefined) {
+      world.licence.confirmDeleteMember(member(id));
+      const confirm = dialogHost.stack[0].spec;
+      if (confirm.kind !== 'confirm') throw new Error(confirm.kind);
+      first();
+      await confirm.onConfirm();
+      await vi.waitFor(() => expect(dialogHost.stack.map((d) => d.spec.kind)).toContain('autoSuccess'));
+    }
+
+    it.each<[string, () => Promise<unknown>, number[]]>([
+      [
+        'a signer added with a signature',
+        async () => {
+          await world.licence.addMember('P03', 'หัวหน้าทีมจับไก่');
+          world.licence.nameEngController.setText('Niran Sukjai');
+          world.licence.nameLocController.setText('นิรันดร์ สุขใจ');
+          world.licence.setSignature('RFJBV04=');
+          await world.licence.saveMember();
+        },
+        [4, 3],
+      ],
+      [
+        'a signer without a signature given one',
+        async () => {
+          await world.licence.editMember(member('EMP0003'));
+          world.licence.setSignature('RFJBV04=');
+          await world.licence.saveMember();
+        },
+        [3, 3],
+      ],
+      ['a signer without a signature removed', () => remove('EMP0003'), [2, 2]],
+      ['a signer with a signature removed', () => remove('EMP0002'), [2, 1]],
+    ])('%s: the open card and the list, still searched, show the new counts', async (_, change, after) => {
+      opened();
+      await openFarm('F001');
+      world.licence.searchLicenseController.setText('บางเลน');
+      world.licence.setFilterLicenseList('บางเลน');
+      expect(counts()).toEqual({ card: [3, 2], list: [['F001', 3, 2]] });
+      await change();
+      await afterSuccessDialog();
+      expect(counts()).toEqual({ card: after, list: [['F001', ...after]] });
+      // The whole list was read again too, so clearing the search shows the same counts.
+      const f001 = world.licence.licenseList.find((f) => f.farmCode === 'F001')!;
+      expect([f001.farmCount, f001.signCount]).toEqual(after);
+    });
+
+    it('a count reload that fails says so and leaves the counts shown', async () => {
+      opened();
+      await openFarm('F001');
+      await remove('EMP0003', () =>
+        world.running.sandbox.addFault({
+          path: '/svc/org/ORG01/api/FDQEVSWM021001',
+          status: 500,
+          body: 'ล่ม',
+        }),
+      );
+      await afterSuccessDialog();
+      expect(world.sent('FDQEVSWM021001')).toHaveLength(2);
+      expect(dialogHost.stack.map((d) => d.spec.kind)).toContain('error');
+      expect(world.licence.getUsersFromGroup('P02').map((m) => m.userId)).toEqual(['EMP0002']);
+      expect(counts().card).toEqual([3, 2]);
+    });
+
+    it('a signer added from the catch screens reads no licence farms', async () => {
+      opened();
+      await openFarm('F001');
+      world.licence.setPoultryEdit('F005', 'ฟาร์มปากท่อ', 'ORG01', 'P02', 'สัตวแพทย์', 'demo');
+      world.licence.setSelectedEditUser(new FdqevLiveStockGroupUserModel({ userId: '', positionId: 'P02' }));
+      world.licence.setLicenseStatus(Fdqevswm0210SaveLicenseStatus.add);
+      world.licence.nameEngController.setText('Niran Sukjai');
+      world.licence.nameLocController.setText('นิรันดร์ สุขใจ');
+      world.licence.setSignature('RFJBV04=');
+      await world.licence.saveMember();
+      await afterSuccessDialog();
+      expect(world.sent('FDQEVSWM021002')).toHaveLength(2);
+      expect(world.sent('FDQEVSWM021001')).toHaveLength(1);
+    });
   });
 });

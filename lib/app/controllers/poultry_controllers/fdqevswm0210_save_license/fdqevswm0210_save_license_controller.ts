@@ -269,6 +269,30 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
     runInAction(() => (this.groupList = groups));
   }
 
+  /**
+   * Reads the farms again after a signer was added, edited or removed, so the counts on the cards follow the
+   * members shown. The counts are the service's (which members count as signed is its rule, not ours), so
+   * they are reloaded rather than worked out here. The search is applied again and the open farm's card takes
+   * its new counts.
+   */
+  async reloadLicenseCounts(): Promise<void> {
+    if (!(await this.getLicenseList())) return;
+    const text = this.searchLicenseController.text;
+    runInAction(() => {
+      if (text !== '') this.setFilterLicenseList(text);
+      const code = this.selectedLicense.farmCode;
+      const same = (farm: FdQevLivestockRoleUser) => farm.farmCode === code;
+      const fresh = this.filterLicenseList.find(same) ?? this.licenseList.find(same);
+      if (fresh) this.selectedLicense = fresh;
+    });
+  }
+
+  /** After a change on the farm page: its members and positions, then the farms' counts. */
+  async reloadFarm(): Promise<void> {
+    await this.reloadFarmRoleUsers();
+    await this.reloadLicenseCounts();
+  }
+
   findGroupName(positionId: string): string {
     const member = this.groupPersonsList.find((m) => (m.positionId ?? '') === positionId);
     if (!member) return '';
@@ -567,7 +591,7 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
         message: tr('license_delete_success'),
         afterDelay: () => {
           DialogCustom.closeTop();
-          void this.tap('reload-farm', () => this.reloadFarmRoleUsers());
+          void this.tap('reload-farm', () => this.reloadFarm());
         },
       });
     });
@@ -580,13 +604,18 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
       void new DialogCustom().autoShowSuccessDialog({
         message: tr('license_save_success'),
         afterDelay: () => {
+          // The catch screens end poultry-edit mode only once the form has closed.
+          const fromCatchScreens = this.isPoultryEdit;
           DialogCustom.closeTop();
           appNavigator.popPage(true);
           this.clearForm();
           this.clearLicense();
-          // Opened from the catch screens before any licence farm was chosen there is no farm to refresh.
+          // Opened from the catch screens before any licence farm was chosen there is no farm to refresh; the
+          // licence farms' counts are read again when the licence program is next opened from the menu.
           if (this.selectedLicense.farmCode != null)
-            void this.tap('reload-farm', () => this.reloadFarmRoleUsers());
+            void this.tap('reload-farm', () =>
+              fromCatchScreens ? this.reloadFarmRoleUsers() : this.reloadFarm(),
+            );
         },
       });
     });

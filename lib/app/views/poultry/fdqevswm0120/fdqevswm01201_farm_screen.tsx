@@ -4,6 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { ResponsiveText } from '../../../cores/size_rules';
 import { tr } from '../../../utils/translation';
+import { NoDataText } from '../../../widgets/no_data_text';
 import { summaryAppBar, summaryController } from './summary_view_helpers';
 import './summary.css';
 
@@ -45,6 +46,7 @@ export const Fdqevswm01201FarmScreen = observer(function Fdqevswm01201FarmScreen
             </button>
           ))}
         </div>
+        {farms.length === 0 ? <NoDataText testId="summary-farm-empty" /> : null}
       </IonContent>
     </IonPage>
   );
