@@ -509,8 +509,10 @@ describe('the sign-in road against the sandbox', () => {
   it('shows the error dialog when the credentials cannot be stored, and sends nothing', async () => {
     (secure() as FakeSecureStorage).failWith = new Error('Keystore unavailable');
     await signInAs('demo');
+    // The store's own wording is not for the user: the general text (its key, the shared texts are not
+    // installed here).
     expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
-      'Keystore unavailable',
+      'error_unexpected',
     ]);
     expect(paths()).not.toContain('POST /svc/center/GetLivestockAuthen');
   });
@@ -608,7 +610,7 @@ describe('the sign-in road against the sandbox', () => {
         });
       await controller.chooseOrganisation(org);
       expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
-        `Invalid URL: "${url}"`,
+        'error_bad_address',
       ]);
       expect(paths().filter((p) => p.endsWith(path))).toEqual([]);
       expect(navigation.opened).toEqual(['organisations']);
@@ -629,7 +631,7 @@ describe('the sign-in road against the sandbox', () => {
     await controller.fetchLdap();
     await signInAs('demo');
     expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
-      'Invalid URL: "/svc/authen"',
+      'error_bad_address',
     ]);
     expect(paths().some((p) => p.includes('GetOrganizationLDAP'))).toBe(false);
     expect(navigation.opened).toEqual([]);

@@ -701,7 +701,8 @@ function damageOf(fragments: readonly string[]): Damage {
 function elementsOf(text: string, record: string): unknown[] {
   if (text === '') return [];
   const value = parseJson(text, record);
-  if (!Array.isArray(value)) throw new GeneralException(`${record}: the stored list is not a list`);
+  if (!Array.isArray(value))
+    throw new GeneralException(tr('fdqevswm0020_stored_list_unreadable', { record }));
   return value;
 }
 
