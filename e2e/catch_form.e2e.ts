@@ -622,11 +622,16 @@ test('blockchain mode: a save the web API took is in the device lists though the
   await errorDialog(page).last().getByRole('button', { name: 'ปิด' }).click();
   await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
   expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(1);
-  // The user gives up and leaves by the arrow, then loses the network.
+  // The user gives up and leaves by the arrow, then loses the network once the list has been read again.
+  const reads = async () =>
+    (await controls.log(request)).filter((e) => /\/FDQEVSWM0020(02|11)$/.test(e.path) && e.status === 200)
+      .length;
+  const readsBefore = await reads();
   await formPage(page)
     .getByRole('button', { name: /back|กลับ/i })
     .click();
   await expect(listPage(page)).toBeVisible();
+  await expect.poll(reads).toBeGreaterThan(readsBefore);
   await context.setOffline(true);
   await listPage(page)
     .getByRole('button', { name: /back|กลับ/i })

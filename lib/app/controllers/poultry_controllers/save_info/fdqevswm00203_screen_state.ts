@@ -1114,6 +1114,8 @@ export class Fdqevswm00203ScreenState extends BaseController {
   private markSaved(status: 'NEW' | 'UPDATE'): void {
     this.isSaved = true;
     this.pendingBlockchainStatus = status;
+    // The web API holds these entries now: leaving no longer drops anything the user typed.
+    this.loadedEntries = this.entriesSnapshot();
   }
 
   private clearPendingBlockchain(): void {

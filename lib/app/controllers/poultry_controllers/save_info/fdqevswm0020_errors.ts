@@ -12,8 +12,8 @@ import { tr } from '../../../utils/translation';
 export class GeneralException extends Error {
   readonly showsTextForm = true;
 
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'GeneralException';
   }
 
