@@ -247,7 +247,7 @@ test('a new document walked through its six steps and saved, every request check
   await signers.getByTestId('signer-row').click();
   // This person has no stored signature: the card stays as it was.
   const p02 = formPage(page).locator('[data-position-id="P02"]');
-  await closeError(page, 'Exception: fdqevswm021007:');
+  await closeError(page, 'Exception: ไม่พบลายมือชื่อที่บันทึกไว้ของผู้ลงนามคนนี้ (FDQEVSWM021007)');
   await expect(p02.getByTestId('signer-name')).toHaveText('สุดา รักดี');
   await expect(p02.locator('img')).toHaveCount(0);
   await sign(page, 'P02', 'สุดา รักดี');
@@ -438,8 +438,15 @@ test('each check of the submit says what is wrong, in order', async ({ page, req
   await tick(page, 'S21');
   await stepTitles(page).nth(4).click();
   await stepButton(page).click();
-  await closeError(page, 'Exception: กรุณาลงลายมือชื่ออย่างน้อยหนึ่งช่อง');
+  // The record lacks entries: the dialog names them, in the order of the form.
+  await expect(errorDialog(page)).toContainText(
+    'Exception: บันทึกข้อมูลไม่ได้ กรุณาตรวจสอบข้อมูลที่กรอก หรือลองใหม่อีกครั้ง',
+  );
+  await expect(errorDialog(page)).toContainText(
+    'ยังไม่ได้กรอก: ทีมจับ, จำนวนคนจับ, ซีลเริ่มต้น, ซีลสุดท้าย, ชื่อคนขับรถ, รถโฟล์คลิฟท์',
+  );
   await shoot(page, 'form-error');
+  await closeError(page, 'ยังไม่ได้กรอก');
   await stepTitles(page).nth(0).click();
   await formPage(page).getByTestId('team-number').fill('8');
   await formPage(page).getByTestId('driver-name').fill('วีระ');
@@ -539,7 +546,8 @@ test('blockchain mode: the proof of delivery gives arrival and driver; the catch
   await stepButton(page).click();
   // The blockchain client reports its failure, and the form says the save is not complete.
   await expect(errorDialog(page)).toHaveCount(2);
-  await expect(errorDialog(page).last()).toContainText('กรุณาลงลายมือชื่ออย่างน้อยหนึ่งช่อง');
+  await expect(errorDialog(page).last()).toContainText('บันทึกข้อมูลไม่ได้');
+  await expect(errorDialog(page).last()).toContainText('การบันทึกลงบล็อกเชนไม่สำเร็จ');
   await errorDialog(page).last().getByRole('button', { name: 'ปิด' }).click();
   await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
   await expect(errorDialog(page)).toHaveCount(0);
@@ -614,11 +622,16 @@ test('blockchain mode: a save the web API took is in the device lists though the
   await errorDialog(page).last().getByRole('button', { name: 'ปิด' }).click();
   await errorDialog(page).getByRole('button', { name: 'ปิด' }).click();
   expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(1);
-  // The user gives up and leaves by the arrow, then loses the network.
+  // The user gives up and leaves by the arrow, then loses the network once the list has been read again.
+  const reads = async () =>
+    (await controls.log(request)).filter((e) => /\/FDQEVSWM0020(02|11)$/.test(e.path) && e.status === 200)
+      .length;
+  const readsBefore = await reads();
   await formPage(page)
     .getByRole('button', { name: /back|กลับ/i })
     .click();
   await expect(listPage(page)).toBeVisible();
+  await expect.poll(reads).toBeGreaterThan(readsBefore);
   await context.setOffline(true);
   await listPage(page)
     .getByRole('button', { name: /back|กลับ/i })
@@ -763,3 +776,97 @@ for (const killAfterMs of [0, 450, 950])
       rmSync(profile, { recursive: true, force: true });
     }
   });
+
+test('blockchain mode without a driver in the proof of delivery: the driver is typed in full and saved', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F001', '2', 2);
+  // The blockchain document of this permit arrives without a driver.
+  await page.route('**/svc/bc/allowdocuments/date/**', async (route) => {
+    const response = await route.fetch();
+    const docs = (await response.json()) as { allowNo: string; podInfor?: { driver?: string } }[];
+    for (const doc of docs) if (doc.allowNo === allowNo && doc.podInfor) doc.podInfor.driver = '';
+    await route.fulfill({ response, json: docs });
+  });
+  await signIn(page, 'บางเลน');
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
+  const driver = formPage(page).getByTestId('driver-name');
+  // Typed key by key, as a person types: the entry stays an entry after the first letter.
+  await driver.pressSequentially('บุญมี ขยันดี');
+  await expect(driver).toHaveValue('บุญมี ขยันดี');
+  await expect(formPage(page).getByTestId('driver-row')).toHaveCount(0);
+  await fillNewRecord(page, { weighed: true, driver: false });
+  await stepButton(page).click();
+  await expect(listPage(page)).toBeVisible();
+  const saved = await posted(request, 'FDQEVSWM002006');
+  expect(saved).toHaveLength(1);
+  expect((saved[0].body as { header: Record<string, unknown> }).header).toMatchObject({
+    AllowNo: allowNo,
+    DriverName: 'บุญมี ขยันดี',
+  });
+});
+
+test('leaving the form with entries asks first: "no" keeps the form and its entries, "yes" leaves', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F001', '2', 2);
+  await signIn(page, 'โคราช');
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
+  const confirm = page.getByTestId('confirm-dialog');
+  const arrow = formPage(page).getByRole('button', { name: /ย้อนกลับ|Back/ });
+  await formPage(page).getByTestId('team-number').fill('7');
+  await pickRow(page, 'team-row', 'ทีมจับไก่บางเลน');
+  for (const leave of ['the arrow', 'back'] as const) {
+    if (leave === 'the arrow') await arrow.click();
+    else await page.goBack();
+    await expect(confirm).toContainText('ทิ้งข้อมูลที่กรอกไว้หรือไม่');
+    if (leave === 'the arrow') await shoot(page, 'form-leave-asks');
+    await confirm.getByRole('button', { name: 'ไม่ใช่' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(formPage(page).getByTestId('team-number')).toHaveValue('7');
+    await expect(formPage(page).getByTestId('team-row')).toContainText('ทีมจับไก่บางเลน');
+  }
+  // Back with the question open closes the question, as "no" does.
+  await page.goBack();
+  await expect(confirm).toBeVisible();
+  await page.goBack();
+  await expect(confirm).toHaveCount(0);
+  await expect(formPage(page)).toBeVisible();
+  expect(await posted(request, 'FDQEVSWM002015')).toHaveLength(1);
+  // "yes" on back releases the lock and leaves.
+  await page.goBack();
+  await confirm.getByRole('button', { name: 'ใช่', exact: true }).click();
+  await expect(listPage(page)).toBeVisible();
+  const locks = await posted(request, 'FDQEVSWM002015');
+  expect(locks.map((l) => (l.body as Record<string, unknown>).editFlag)).toEqual(['Y', 'N']);
+});
+
+test('the arrow with entries and "yes" leaves with the lock kept; with nothing typed it leaves at once', async ({
+  page,
+  request,
+}) => {
+  const allowNo = permit('F001', '2', 2);
+  await signIn(page, 'โคราช');
+  await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
+  const arrow = formPage(page).getByRole('button', { name: /ย้อนกลับ|Back/ });
+  await stepButton(page).click();
+  await formPage(page).getByTestId('crate-line').first().click();
+  await page.getByTestId('line-menu').getByRole('button', { name: 'ลบ' }).click();
+  await expect(formPage(page).getByTestId('crate-line')).toHaveCount(0);
+  await arrow.click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'ใช่', exact: true }).click();
+  await expect(listPage(page)).toBeVisible();
+  expect(
+    (await posted(request, 'FDQEVSWM002015')).map((l) => (l.body as Record<string, unknown>).editFlag),
+  ).toEqual(['Y']);
+  // Opened again (the lock is still this user's) with nothing typed, the arrow leaves without a question.
+  await listPage(page).locator(`[data-testid="catch-document"][data-allow-no="${allowNo}"]`).click();
+  await expect(formPage(page).getByTestId('stepper')).toBeVisible();
+  await formPage(page)
+    .getByRole('button', { name: /ย้อนกลับ|Back/ })
+    .click();
+  await expect(listPage(page)).toBeVisible();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+});

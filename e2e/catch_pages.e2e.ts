@@ -146,7 +146,7 @@ test('the road online: date, farm and line, the documents, the summary with two 
 
   // Submit before any drawing sends nothing.
   await summaryPage(page).getByTestId('catch-submit').click();
-  await expect(page.getByTestId('error-dialog')).toContainText('กรุณาลงลายมือชื่อ');
+  await expect(page.getByTestId('error-dialog')).toContainText('ยังไม่ได้กรอก: ลายมือชื่ออย่างน้อยหนึ่งช่อง');
   await page.getByTestId('error-dialog').getByRole('button', { name: 'ปิด' }).click();
   expect(await sent(request, 'FDQEVSWM002012')).toHaveLength(0);
 
@@ -264,4 +264,67 @@ test('the road offline from the day downloaded online', async ({ page, context, 
   await expect(summaryPage(page).getByTestId('catch-crate-table').locator('tbody tr')).not.toHaveCount(0);
   expect((await controls.log(request)).length).toBe(before);
   await context.setOffline(false);
+});
+
+test('the list says when it loads, when the day has no document, and offline without the day downloaded', async ({
+  page,
+  context,
+  request,
+}) => {
+  const state = listPage(page).getByTestId('catch-list-state');
+  const cards = listPage(page).getByTestId('catch-document');
+  await signIn(page);
+  await openProgram(page);
+  // A slow web API: the list shows that it is loading, then the cards.
+  await controls.fault(request, { path: '/svc/org/ORG01/api/FDQEVSWM002011', delayMs: 2500, times: 1 });
+  await openDocuments(page, 'ฟาร์มพนมทวน', 'ไลน์ 1');
+  await expect(state).toHaveAttribute('data-state', 'loading');
+  await expect(state).toContainText('กำลังโหลดใบอนุญาต');
+  await expect(state.locator('ion-spinner')).toBeVisible();
+  await shoot(page, 'catch-list-loading');
+  await expect(cards).toHaveCount(2);
+  await expect(state).toHaveCount(0);
+  // A day without a document of the farm says so.
+  await controls.fault(request, {
+    path: '/svc/org/ORG01/api/FDQEVSWM002011',
+    status: 200,
+    body: [],
+    times: 1,
+  });
+  await listPage(page).getByTestId('catch-refresh').click();
+  await expect(state).toHaveAttribute('data-state', 'loaded');
+  await expect(state).toContainText('ไม่พบใบอนุญาตของฟาร์มและไลน์นี้ในวันที่เลือก');
+  await expect(cards).toHaveCount(0);
+  await shoot(page, 'catch-list-empty');
+  // A search that keeps nothing says there is nothing to show.
+  await listPage(page).getByTestId('catch-refresh').click();
+  await expect(cards).toHaveCount(2);
+  await listPage(page).getByTestId('catch-plate-search').fill('ไม่มีทะเบียนนี้');
+  await listPage(page).getByTestId('catch-plate-search-button').click();
+  await expect(state).toHaveAttribute('data-state', 'filtered');
+  await expect(state).toContainText('ไม่พบข้อมูล');
+  // Offline, with the day never downloaded: the list says to download it first.
+  await listPage(page)
+    .getByRole('button', { name: /back|กลับ/i })
+    .click();
+  await context.setOffline(true);
+  await dayPage(page).getByTestId('catch-search').click();
+  await expect(state).toHaveAttribute('data-state', 'notDownloaded');
+  await expect(state).toContainText('ดาวน์โหลดข้อมูลออฟไลน์ของวันนั้นก่อน');
+  await shoot(page, 'catch-list-not-downloaded');
+  await context.setOffline(false);
+});
+
+test('a double tap on search opens one list page', async ({ page }) => {
+  await signIn(page);
+  await openProgram(page);
+  await pick(page, 'catch-farm', 'ฟาร์มพนมทวน');
+  await dayPage(page).getByTestId('catch-search').dblclick();
+  await expect(listPage(page).getByTestId('catch-document')).toHaveCount(3);
+  await expect(page.locator('#catch-documents-page')).toHaveCount(1);
+  await listPage(page)
+    .getByRole('button', { name: /back|กลับ/i })
+    .click();
+  await expect(dayPage(page)).toBeVisible();
+  await expect(page.locator('#catch-documents-page')).toHaveCount(0);
 });

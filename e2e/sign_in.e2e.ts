@@ -352,7 +352,9 @@ test('an organisation whose web-API address is relative is refused as an invalid
   await page.goto('/');
   await signIn(page, 'demo');
   await card(page, 'org-page', 'บางเลน').click();
-  await expect(page.getByTestId('error-dialog')).toContainText('Invalid URL: "/svc/org/ORG01"');
+  await expect(page.getByTestId('error-dialog')).toContainText(
+    'ที่อยู่ระบบที่เซิร์ฟเวอร์ส่งมาใช้ไม่ได้ (/svc/org/ORG01) กรุณาแจ้งผู้ดูแลระบบ',
+  );
   const paths = (await sandbox.log(request)).map((e) => e.path);
   expect(paths.filter((p) => p.endsWith('/token'))).toEqual([]);
   await expect(visiblePage(page, 'org-page')).toBeVisible();

@@ -30,7 +30,9 @@ function whenIdle(work: () => void): void {
 
 /** Start-up, then the root page; a failed required step shows its failure instead of the app. */
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The navigator alone answers the back button, so that one press closes one thing (Ionic would close an
+  // overlay on its own as well).
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const root = createRoot(document.getElementById('root')!);
   const failed = (e: unknown) => root.render(<StartUpFailure error={e} />);
   try {

@@ -669,8 +669,10 @@ describe('the sign-in road against the sandbox', () => {
   it('shows the error dialog when the accepted credentials cannot be stored, and opens nothing', async () => {
     (secure() as FakeSecureStorage).failWith = new Error('Keystore unavailable');
     await signInAs('demo');
+    // The store's own wording is not for the user: the general text (its key, the shared texts are not
+    // installed here).
     expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
-      'Keystore unavailable',
+      'error_unexpected',
     ]);
     expect(paths()).toContain('POST /svc/center/GetLivestockAuthen');
     expect(navigation.opened).toEqual([]);
@@ -770,7 +772,7 @@ describe('the sign-in road against the sandbox', () => {
         });
       await controller.chooseOrganisation(org);
       expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
-        `Invalid URL: "${url}"`,
+        'error_bad_address',
       ]);
       expect(paths().filter((p) => p.endsWith(path))).toEqual([]);
       expect(navigation.opened).toEqual(['organisations']);
@@ -791,7 +793,7 @@ describe('the sign-in road against the sandbox', () => {
     await controller.fetchLdap();
     await signInAs('demo');
     expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
-      'Invalid URL: "/svc/authen"',
+      'error_bad_address',
     ]);
     expect(paths().some((p) => p.includes('GetOrganizationLDAP'))).toBe(false);
     expect(navigation.opened).toEqual([]);

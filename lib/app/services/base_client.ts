@@ -11,6 +11,7 @@ import {
   UnAuthorizedException,
 } from './app_exceptions';
 import { platform } from './platform';
+import { tr } from '../utils/translation';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 
@@ -39,9 +40,16 @@ const systemTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
 };
 
 export class InvalidPathSegmentError extends Error {
-  constructor(value: string, reason = 'cannot be a path segment') {
+  constructor(
+    readonly value: string,
+    reason = 'cannot be a path segment',
+  ) {
     super(`"${value}" ${reason}`);
     this.name = 'InvalidPathSegmentError';
+  }
+
+  userText(): string {
+    return tr('error_bad_value', { value: this.value });
   }
 }
 
@@ -62,9 +70,13 @@ export function segment(value: string | number): string {
 
 /** A base URL that a server answer gave, which is neither absolute nor http(s). */
 export class InvalidBaseUrlError extends Error {
-  constructor(url: string) {
+  constructor(readonly url: string) {
     super(`Invalid URL: "${url}"`);
     this.name = 'InvalidBaseUrlError';
+  }
+
+  userText(): string {
+    return tr('error_bad_address', { url: this.url });
   }
 }
 
@@ -96,9 +108,13 @@ const latin1 = (bytes: Uint8Array) => {
 };
 
 export class CharsetDecodeError extends Error {
-  constructor(charset: string) {
+  constructor(readonly charset: string) {
     super(`Response body is not valid ${charset}`);
     this.name = 'CharsetDecodeError';
+  }
+
+  userText(): string {
+    return tr('error_unreadable', { record: this.charset });
   }
 }
 

@@ -24,7 +24,14 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
             {tr('warning')}
           </div>
           <div
-            style={{ fontSize: 23, fontWeight: 500, color: BLACK87, marginTop: 12, overflowWrap: 'anywhere' }}
+            style={{
+              fontSize: 23,
+              fontWeight: 500,
+              color: BLACK87,
+              marginTop: 12,
+              overflowWrap: 'anywhere',
+              whiteSpace: 'pre-line',
+            }}
           >
             {spec.message}
           </div>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, type BrowserWindow } from './navigator';
+import { AppNavigator, type BrowserWindow, type KeyWindow } from './navigator';
+import type { IonicOverlays } from './ionic_overlays';
 import { DialogCustom } from './dialog_custom';
 import { dialogHost } from './dialog_host';
 import type { PageName, PageTable } from './pages';
@@ -62,12 +63,29 @@ class FakeNav {
   }
 }
 
+/** The Ionic overlays on screen, bottom to top; a dismissed one leaves the screen at once. */
+class FakeOverlays implements IonicOverlays {
+  shown: string[] = [];
+  dismissed: string[] = [];
+  anyOpen = () => this.shown.length > 0;
+  dismissTop = () => {
+    const top = this.shown.pop();
+    if (top) this.dismissed.push(top);
+    return top !== undefined;
+  };
+  dismissAll = () => {
+    while (this.dismissTop());
+  };
+}
+
 let navigator: AppNavigator;
 let nav: FakeNav;
 let pages: ReturnType<typeof table>;
+let overlays: FakeOverlays;
 
 beforeEach(() => {
-  navigator = new AppNavigator();
+  overlays = new FakeOverlays();
+  navigator = new AppNavigator(overlays);
   nav = new FakeNav();
   pages = table(['licenseList']);
   navigator.setPages(pages.pages);
@@ -152,6 +170,147 @@ describe('the navigator', () => {
     await settle();
     expect(navigator.deviceBack()).toBe(false);
     expect(navigator.depth).toBe(0);
+  });
+});
+
+describe('what the back action closes first', () => {
+  const layer = (name: string, closed: string[]) => navigator.openLayer(() => closed.push(name));
+
+  it('closes a dialog, then an overlay, then an open list, each with one back, and the page only after them', async () => {
+    void navigator.open('organisations');
+    void navigator.open('menu');
+    await settle();
+    const closed: string[] = [];
+    layer('language list', closed);
+    overlays.shown = ['farm select'];
+    new DialogCustom().showErrorDialog('x');
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      expect(navigator.deviceBack()).toBe(true);
+      seen.push(
+        `${dialogHost.isOpen ? 'dialog' : ''}|${overlays.shown.join()}|${closed.join()}|${navigator.depth}`,
+      );
+    }
+    expect(seen).toEqual(['|farm select||2', '|||2', '||language list|2', '||language list|1']);
+  });
+
+  it('on the first page, answers true while something is open over it and closes that alone', () => {
+    overlays.shown = ['calendar'];
+    expect(navigator.deviceBack()).toBe(true);
+    expect(overlays.dismissed).toEqual(['calendar']);
+    const closed: string[] = [];
+    layer('language list', closed);
+    expect(navigator.deviceBack()).toBe(true);
+    expect(closed).toEqual(['language list']);
+    expect(navigator.deviceBack()).toBe(false);
+  });
+
+  it('keeps a guarded page while an overlay is open: the overlay goes, the guard is not asked', async () => {
+    void navigator.open('menu');
+    await settle();
+    let asked = 0;
+    navigator.guardTop(() => {
+      asked++;
+      return Promise.resolve(true);
+    });
+    overlays.shown = ['time wheels'];
+    navigator.back();
+    await settle();
+    expect([asked, navigator.depth, overlays.dismissed]).toEqual([0, 1, ['time wheels']]);
+    navigator.back();
+    await settle();
+    expect([asked, navigator.depth]).toEqual([1, 0]);
+  });
+
+  it('a list that closed by itself is not closed again by the next back', async () => {
+    void navigator.open('menu');
+    await settle();
+    const closed: string[] = [];
+    const done = layer('language list', closed);
+    done();
+    navigator.back();
+    expect([closed, navigator.depth]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['popPage', () => navigator.popPage()],
+    ['backTo', () => navigator.backTo('organisations')],
+    ['closePages', () => navigator.closePages(1)],
+    ['openAlone', () => void navigator.openAlone('organisations')],
+  ])('%s takes the overlays, open lists and close hooks of the pages that leave', async (_, leave) => {
+    void navigator.open('organisations');
+    void navigator.open('menu');
+    await settle();
+    const hooks: string[] = [];
+    navigator.whenTopCloses(() => hooks.push('menu closed'));
+    const cancelled = navigator.whenTopCloses(() => hooks.push('cancelled hook'));
+    cancelled();
+    const closed: string[] = [];
+    layer('list', closed);
+    overlays.shown = ['select'];
+    leave();
+    await settle();
+    expect([hooks, overlays.shown, navigator.isCovered]).toEqual([['menu closed'], [], false]);
+    expect(closed).toEqual([]);
+  });
+
+  it('runs a close hook once, and not for a page that stays', async () => {
+    void navigator.open('organisations');
+    await settle();
+    const hooks: string[] = [];
+    navigator.whenTopCloses(() => hooks.push('organisations'));
+    void navigator.open('menu');
+    await settle();
+    navigator.popPage();
+    nav.finishPops();
+    await settle();
+    expect(hooks).toEqual([]);
+    navigator.popPage();
+    navigator.backTo('organisations');
+    expect(hooks).toEqual(['organisations']);
+  });
+});
+
+/** The keyboard of a window: `press` sends one key down and tells whether it went on to the page. */
+class FakeKeys implements KeyWindow {
+  private listeners: ((event: KeyboardEvent) => void)[] = [];
+  addEventListener(_: 'keydown', listener: (event: KeyboardEvent) => void) {
+    this.listeners.push(listener);
+  }
+  removeEventListener(_: 'keydown', listener: (event: KeyboardEvent) => void) {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+  press(key: string): 'spent' | 'passed on' {
+    let spent = false;
+    const event = {
+      key,
+      preventDefault: () => undefined,
+      stopPropagation: () => (spent = true),
+    } as unknown as KeyboardEvent;
+    this.listeners.forEach((l) => l(event));
+    return spent ? 'spent' : 'passed on';
+  }
+}
+
+describe('Escape', () => {
+  it('closes a dialog, then an overlay, then an open list, and never a page', async () => {
+    const keys = new FakeKeys();
+    const stop = navigator.followEscape(keys);
+    void navigator.open('menu');
+    await settle();
+    const closed: string[] = [];
+    navigator.openLayer(() => closed.push('list'));
+    overlays.shown = ['picker'];
+    new DialogCustom().showErrorDialog('x');
+    expect([keys.press('Enter'), dialogHost.isOpen]).toEqual(['passed on', true]);
+    expect([keys.press('Escape'), dialogHost.isOpen, overlays.shown]).toEqual(['spent', false, ['picker']]);
+    expect([keys.press('Escape'), overlays.shown, closed]).toEqual(['spent', [], []]);
+    expect([keys.press('Escape'), closed]).toEqual(['spent', ['list']]);
+    expect([keys.press('Escape'), navigator.depth]).toEqual(['passed on', 1]);
+    stop();
+    new DialogCustom().showErrorDialog('y');
+    expect([keys.press('Escape'), dialogHost.isOpen]).toEqual(['passed on', true]);
+    dialogHost.reset();
   });
 });
 

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { NO_INTERNET } from '../services/app_exceptions';
 import { DialogCustom } from './dialog_custom';
 import { dialogHost } from './dialog_host';
+import { documentOverlays, type IonicOverlays } from './ionic_overlays';
 import type { PageStackPort } from './page_stack';
 import type { PageArgs, PageName, PageTable } from './pages';
 
@@ -12,12 +13,20 @@ interface PageEntry {
   resolve: (result: unknown) => void;
   /** Asked by the back action before the page closes; the page stays when it answers false. */
   guard?: () => Promise<boolean>;
+  /** Run when the page leaves the stack, however it leaves (open flags of its controller are put down). */
+  onClose?: (() => void)[];
 }
 
 type NavElement = PageStackPort;
 
 /** The browser history entry that catches the browser's back button. */
 const BACK_TRAP = { qevBackTrap: true };
+
+/** What the Escape hook needs of the window. */
+export interface KeyWindow {
+  addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void, capture: boolean): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void, capture: boolean): void;
+}
 
 /** What the browser-back hook needs of the window. */
 export interface BrowserWindow {
@@ -28,9 +37,16 @@ export interface BrowserWindow {
 
 /**
  * The one navigator over the root page stack. Controllers call it; views never touch the stack themselves.
- * `back` closes the topmost dialog first, like the system back action.
+ * The back action (the device's, the browser's, the app-bar arrow's) closes what lies on top first: one of
+ * the app's dialogs, else an Ionic overlay (a picker, a select's list, a calendar, a menu), else an open part
+ * of the page (a list), and only then the page.
  */
 export class AppNavigator {
+  /** Open parts of pages that the back action closes before their page, newest last. */
+  private readonly layers: (() => void)[] = [];
+
+  constructor(private readonly overlays: IonicOverlays = documentOverlays()) {}
+
   private nav: NavElement | undefined;
   private readonly pages: PageEntry[] = [];
   private readonly waiting: (() => void)[] = [];
@@ -81,7 +97,22 @@ export class AppNavigator {
   async open<N extends PageName, R = unknown>(name: N, ...args: PageArgs<N>): Promise<R | undefined> {
     const component = await this.load(name);
     if (!component) return undefined;
-    return this.show<R>(component, name, args[0] ?? {});
+    return this.show<R>(component, name, args[0] ?? {}).closed;
+  }
+
+  /**
+   * Opens a page by name and resolves once it is on screen, with the promise of its result; undefined when
+   * its view could not be loaded. A tap that waits for this cannot open the page twice.
+   */
+  async present<N extends PageName, R = unknown>(
+    name: N,
+    ...args: PageArgs<N>
+  ): Promise<{ closed: Promise<R | undefined> } | undefined> {
+    const component = await this.load(name);
+    if (!component) return undefined;
+    const { closed, shown } = this.show<R>(component, name, args[0] ?? {});
+    await shown;
+    return { closed };
   }
 
   /** Replaces the whole stack by the named page. Gives false when its view could not be loaded. */
@@ -114,25 +145,31 @@ export class AppNavigator {
 
   /** Shows a page on top; resolves with the result it is closed with (undefined when none). */
   push<P extends object, R = unknown>(component: ComponentType<P>, props?: P): Promise<R | undefined> {
-    return this.show<R>(component as ComponentType<never>, undefined, props ?? {});
+    return this.show<R>(component as ComponentType<never>, undefined, props ?? {}).closed;
   }
 
+  /** Puts a page on the stack: `shown` settles once the stack shows it, `closed` with its result. */
   private show<R>(
     component: ComponentType<never>,
     name: PageName | undefined,
     props: object,
-  ): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
+  ): { closed: Promise<R | undefined>; shown: Promise<void> } {
+    let shown: Promise<void> = Promise.resolve();
+    const closed = new Promise<R | undefined>((resolve) => {
       this.pages.push({ component, name, resolve: resolve as (r: unknown) => void });
-      void this.ready().then((nav) =>
-        nav.push(() => createElement(component as ComponentType<object>, props)),
-      );
+      shown = this.ready()
+        .then((nav) => nav.push(() => createElement(component as ComponentType<object>, props)))
+        .then(
+          () => undefined,
+          () => undefined,
+        );
     });
+    return { closed, shown };
   }
 
-  /** Closes the topmost dialog, or else the topmost page with the given result (once its guard agrees). */
+  /** Closes what lies on top, or else the topmost page with the given result (once its guard agrees). */
   back(result?: unknown): void {
-    if (dialogHost.closeTop()) return;
+    if (this.closeTopLayer()) return;
     const top = this.pages[this.pages.length - 1];
     if (top?.guard) {
       void top.guard().then((leave) => {
@@ -144,13 +181,61 @@ export class AppNavigator {
   }
 
   /**
-   * The device's back action: closes the top dialog, else the top page. Gives false on the first page with
-   * no dialog, where there is nothing to close.
+   * Closes the app's top dialog, else the top Ionic overlay, else the newest open part of a page; false when
+   * none is open. The dialogs are drawn above every overlay, so they go first.
+   */
+  closeTopLayer(): boolean {
+    if (dialogHost.closeTop()) return true;
+    if (this.overlays.dismissTop()) return true;
+    const layer = this.layers.pop();
+    if (!layer) return false;
+    layer();
+    return true;
+  }
+
+  /** Whether a dialog, an overlay or an open part of a page lies over the top page. */
+  get isCovered(): boolean {
+    return this.isDialogOpen || this.overlays.anyOpen() || this.layers.length > 0;
+  }
+
+  /**
+   * Marks a part of a page as open (a drop-down list), so that the back action closes it before its page.
+   * Gives the function to call when the part closes by itself.
+   */
+  openLayer(close: () => void): () => void {
+    this.layers.push(close);
+    return () => {
+      const index = this.layers.lastIndexOf(close);
+      if (index >= 0) this.layers.splice(index, 1);
+    };
+  }
+
+  /**
+   * The device's back action: closes what lies on top, else the top page. Gives false on the first page with
+   * nothing over it, where there is nothing to close.
    */
   deviceBack(): boolean {
-    if (!this.isDialogOpen && this.depth === 0) return false;
+    if (!this.isCovered && this.depth === 0) return false;
     this.back();
     return true;
+  }
+
+  /** Runs when the page now on top leaves the stack, whichever way. Gives the function that cancels it. */
+  whenTopCloses(run: () => void): () => void {
+    const top = this.pages[this.pages.length - 1];
+    if (!top) return () => undefined;
+    (top.onClose ??= []).push(run);
+    return () => {
+      if (top.onClose) top.onClose = top.onClose.filter((r) => r !== run);
+    };
+  }
+
+  /** What goes with pages that leave: their dialogs, overlays and open parts, and their close hooks run. */
+  private leaving(pages: PageEntry[]): void {
+    dialogHost.reset();
+    this.overlays.dismissAll();
+    this.layers.length = 0;
+    for (const page of pages) page.onClose?.splice(0).forEach((run) => run());
   }
 
   /**
@@ -174,7 +259,7 @@ export class AppNavigator {
     if (this.closing) return;
     const page = this.pages.pop();
     if (!page) return;
-    dialogHost.reset();
+    this.leaving([page]);
     const closed = this.nav?.pop();
     if (closed) {
       this.closing = true;
@@ -204,32 +289,48 @@ export class AppNavigator {
     return () => win.removeEventListener('popstate', onPopState);
   }
 
+  /**
+   * Makes Escape (a hardware keyboard, a desktop browser) close what lies on top: a dialog, an overlay, an
+   * open list. It never closes a page. Gives the function that stops it.
+   */
+  followEscape(win: KeyWindow = window): () => void {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !this.closeTopLayer()) return;
+      // Spent here: Ionic's own Escape handling would otherwise close the overlay under it as well.
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    win.addEventListener('keydown', onKey, true);
+    return () => win.removeEventListener('keydown', onKey, true);
+  }
+
   /** Replaces the whole stack by one page. */
   offAll<P extends object>(component: ComponentType<P>, props?: P): void {
-    dialogHost.reset();
-    this.pages.splice(0).forEach((p) => p.resolve(undefined));
+    const pages = this.pages.splice(0);
+    this.leaving(pages);
+    pages.forEach((p) => p.resolve(undefined));
     void this.ready().then((nav) => nav.setRoot(() => createElement(component, props ?? ({} as P))));
   }
 
   /** Closes pages from the top until the predicate holds for the top page (or only the root is left). */
   until(predicate: (component: ComponentType<never>, name: PageName | undefined) => boolean): void {
-    dialogHost.reset();
-    let closed = 0;
+    const closed: PageEntry[] = [];
     while (this.pages.length > 0) {
       const top = this.pages[this.pages.length - 1];
       if (predicate(top.component, top.name)) break;
-      this.pages.pop()!.resolve(undefined);
-      closed++;
+      closed.push(this.pages.pop()!);
     }
-    if (closed > 0) void this.nav?.popTo(this.pages.length);
+    this.leaving(closed);
+    closed.forEach((p) => p.resolve(undefined));
+    if (closed.length > 0) void this.nav?.popTo(this.pages.length);
   }
 
   /** Closes this many pages at once (dialogs above them go too). */
   closePages(count: number): void {
-    dialogHost.reset();
-    const n = Math.min(count, this.pages.length);
-    for (let i = 0; i < n; i++) this.pages.pop()!.resolve(undefined);
-    if (n > 0) void this.nav?.popTo(this.pages.length);
+    const closed = this.pages.splice(this.pages.length - Math.min(count, this.pages.length)).reverse();
+    this.leaving(closed);
+    closed.forEach((p) => p.resolve(undefined));
+    if (closed.length > 0) void this.nav?.popTo(this.pages.length);
   }
 
   get isDialogOpen(): boolean {

@@ -23,13 +23,23 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'QEV Livestock';
     const navigator = ContextHelper.navigator;
+    const stopEscape = navigator.followEscape();
     // In a browser, its back button is the device's back action and never leaves the app.
-    if (!Capacitor.isNativePlatform()) return navigator.followBrowserBack();
-    // The system back action closes the top dialog or page; on the first page it leaves the app running.
+    if (!Capacitor.isNativePlatform()) {
+      const stopBack = navigator.followBrowserBack();
+      return () => {
+        stopEscape();
+        stopBack();
+      };
+    }
+    // The system back action closes what lies on top, else the page; on the first page it leaves the app running.
     const listener = CapacitorApp.addListener('backButton', () => {
       if (!navigator.deviceBack()) void CapacitorApp.minimizeApp();
     });
-    return () => void listener.then((l) => l.remove());
+    return () => {
+      stopEscape();
+      void listener.then((l) => l.remove());
+    };
   }, []);
   return (
     <IonApp>

@@ -15,7 +15,7 @@ import { put, registry } from '../../modules/registry';
 import { BaseClient } from '../../services/base_client';
 import { FakeAssets } from '../../services/platform/assets';
 import { RequestRunner } from '../../services/request_runner';
-import { VisionKeyMissingError, type VisionCredentials } from '../../services/text_detection_client';
+import type { VisionCredentials } from '../../services/text_detection_client';
 import { dialogHost } from '../../utils/dialog_host';
 import { translations } from '../../utils/translation';
 import {
@@ -504,10 +504,11 @@ describe('the truck queue against the sandbox', () => {
       expect(loading.status).toBe(LoadingStatus.loaded);
     });
 
-    it('says the key is missing from a build without one, and sends nothing', async () => {
+    it('says the plate could not be read from a build without a key, and sends nothing', async () => {
       fakePlatform().camera.willPick('p.png', platePhoto('thaiPlate').toString('base64'));
       await withKey('').readPlateFromPhoto();
-      expect(dialogs()).toEqual([`error: ${new VisionKeyMissingError().message}`]);
+      // The build's own wording is for the developer; the user reads that the plate is to be typed.
+      expect(dialogs()).toEqual(['error: queue_plate_unreadable']);
       expect(running.sandbox.log).toEqual([]);
       expect(loading.status).toBe(LoadingStatus.loaded);
     });

@@ -28,6 +28,7 @@ import { DialogCustom } from '../../utils/dialog_custom';
 import { appNavigator } from '../../utils/navigator';
 import { TextFieldController } from '../../utils/text_field_controller';
 import { tr, translations } from '../../utils/translation';
+import { AppException, UserFacingError } from '../../services/app_exceptions';
 import { BaseController, makeControllerObservable } from '../base_controller';
 import { LoginController } from '../login_controller';
 
@@ -611,7 +612,9 @@ export class Fdqevswm0140Controller extends BaseController {
           this.licensePlateController.setText(plate);
         }
       } catch (e) {
-        this.handleError(e);
+        // The network's failures say themselves; any other (the key, the service's answer) means the
+        // photo gave no plate, and the user types it instead.
+        this.handleError(e instanceof AppException ? e : new UserFacingError(tr('queue_plate_unreadable')));
       }
     });
   }

@@ -1,5 +1,6 @@
 import { caretDown } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { appNavigator } from '../../utils/navigator';
 import { SvgIcon } from '../../widgets/svg_icon';
 
 export interface DropdownEntry {
@@ -9,7 +10,7 @@ export interface DropdownEntry {
 
 /**
  * A choice among entries that carry a picture, which a native select cannot show. The list opens under the
- * field and closes on a choice or on a tap beside it.
+ * field and closes on a choice, on a tap beside it or on the back action.
  */
 export function LoginDropdown({
   label,
@@ -29,6 +30,8 @@ export function LoginDropdown({
   fontSize: number;
 }) {
   const [open, setOpen] = useState(false);
+  // While open, the back action closes the list before anything else.
+  useEffect(() => (open ? appNavigator.openLayer(() => setOpen(false)) : undefined), [open]);
   const selected = entries.find((entry) => entry.key === selectedKey);
   return (
     <div className="qev-dropdown" data-testid={testId}>

@@ -162,7 +162,8 @@ describe('path values', () => {
   ])('%s is refused before anything is sent, and says so', async (_, read) => {
     await expect(read()).rejects.toThrow(/cannot be a path segment/);
     expect(sent('').filter((e) => /allowdocuments|FDQEVSWM002008/.test(e.path))).toEqual([]);
-    expect(errors()).toEqual([expect.stringMatching(/cannot be a path segment/)]);
+    // The user reads the app's words for it (the key here: the shared texts are not installed).
+    expect(errors()).toEqual(['error_bad_value']);
     expect(loading.status).toBe(LoadingStatus.loaded);
   });
 
@@ -226,12 +227,7 @@ describe('save', () => {
       undefined,
       /fdqevswm0120_capture_failed/,
     ],
-    [
-      'a failed gallery save',
-      async () => png,
-      new Error('disk full'),
-      /fdqevswm0120_gallery_failed.*disk full/,
-    ],
+    ['a failed gallery save', async () => png, new Error('disk full'), /^fdqevswm0120_gallery_failed$/],
   ])('reports %s instead of "saved"', async (_, capture, galleryFailure, message) => {
     fakePlatform().media.failWith = galleryFailure;
     await controller.loadPermit(card('F001', '1', 1));

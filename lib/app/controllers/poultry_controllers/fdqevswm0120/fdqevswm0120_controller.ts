@@ -20,7 +20,6 @@ import {
   Fdqevswm012005ResponseModel,
 } from '../../../models/poultry/fdqevswm0120/fdqevswm0120_models';
 import { find } from '../../../modules/registry';
-import { failureText } from '../../../services/app_exceptions';
 import { segments, type Response } from '../../../services/base_client';
 import { platform } from '../../../services/platform';
 import type { MediaPort } from '../../../services/platform/media';
@@ -583,7 +582,7 @@ export class Fdqevswm0120Controller extends BaseController {
         await this.media().savePng(png);
       } catch (e) {
         PrintDebug(`Error is ${String(e)}`);
-        new DialogCustom().showErrorDialog(`${tr('fdqevswm0120_gallery_failed')} (${failureText(e)})`);
+        new DialogCustom().showErrorDialog(tr('fdqevswm0120_gallery_failed'));
         return false;
       }
       return true;

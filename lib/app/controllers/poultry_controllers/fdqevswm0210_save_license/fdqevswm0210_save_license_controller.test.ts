@@ -234,11 +234,13 @@ describe('signer form', () => {
     world.licence.setSignature('RFJBV04=');
     const camera = fakePlatform().camera;
     camera.pickFromGallery = () => Promise.reject(new Error('Photo library access denied'));
-    await expect(world.licence.pickImage()).rejects.toThrow('Photo library access denied');
+    const failure = await world.licence.pickImage().catch((e: unknown) => e);
+    // The platform's own words stay with the failure; the user reads the app's.
+    expect((failure as Error).cause).toEqual(new Error('Photo library access denied'));
     expect(dialogHost.stack.map((d) => d.spec)).toEqual([
       expect.objectContaining({
         kind: 'error',
-        message: expect.stringContaining('Photo library access denied'),
+        message: 'license_gallery_failed',
       }),
     ]);
     expect([world.licence.signature, world.licence.userLicenseImage.path]).toEqual(['RFJBV04=', '']);

@@ -18,6 +18,7 @@ import { TextFieldController } from '../../../utils/text_field_controller';
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { appNavigator } from '../../../utils/navigator';
 import { tr, translations } from '../../../utils/translation';
+import { UserFacingError } from '../../../services/app_exceptions';
 import { BaseController } from '../../base_controller';
 import { CloneLicenseController } from './clone_license/clone_license_controller';
 import { signedInState, type LicenseOrg, type SignedInState } from './signed_in';
@@ -443,7 +444,9 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
     // A gallery that cannot be opened (no permission, no app) must say so rather than do nothing.
     const picked = await this.imagePicker
       .pickFromGallery({ quality: 50 })
-      .catch((e: unknown) => this.handleError(e));
+      .catch((e: unknown) =>
+        this.handleError(new UserFacingError(tr('license_gallery_failed'), { cause: e })),
+      );
     if (!picked) return false;
     runInAction(() => {
       this.userLicenseImage = picked;

@@ -166,7 +166,8 @@ export class Fdqevswm00201Controller extends BaseController {
       [handOverKeys.date, dayText(date)],
       [handOverKeys.dateBc, dateText(date)],
     ]);
-    void appNavigator.open('catchDocuments');
+    // Waits until the list is on screen, so that a second tap on search meanwhile opens no second list.
+    await appNavigator.present('catchDocuments');
   }
 
   /** The search button: only with a chosen farm, and once however often it is tapped. */

@@ -7,6 +7,7 @@ import {
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
+import type { PageTable } from '../../../utils/pages';
 import { dateOfDay } from '../../../../../testing/fdqevswm0020_test_kit';
 import { leaveAll, settle, until, stepsWorld, type StepsWorld } from '../../../../../testing/catch_steps_kit';
 import { applyDocumentRules, matchesPlate, normalQueueTime } from './fdqevswm0020_document_rules';
@@ -156,6 +157,60 @@ describe('step 2 against the sandbox', () => {
     expect(w.step2.filteredList).toHaveLength(5);
   });
 
+  it.each([
+    ['documents came', undefined, true, 'loaded', 5],
+    ['the day has no document of the farm', { status: 200, body: [] }, true, 'loaded', 0],
+    ['the load failed', { status: 500, body: 'down' }, true, 'failed', 0],
+    ['offline, the day never downloaded', undefined, false, 'notDownloaded', 0],
+  ] as const)('says where its load stands when %s', async (_name, fault, online, state, count) => {
+    if (fault) w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002002', ...fault });
+    w.device.connectivity.online = online;
+    await choose('F001');
+    expect([w.step2.listState, w.step2.shownList.length]).toEqual([state, count]);
+    // A reload says it is loading until it ends, and empties what was shown.
+    w.device.connectivity.online = true;
+    const reload = w.step2.getPreferences();
+    expect([w.step2.listState, w.step2.shownList.length]).toEqual(['loading', 0]);
+    await reload;
+    expect(w.step2.listState).toBe('loaded');
+  });
+
+  it('offline with the day downloaded lists it, and a farm without documents that day is loaded and empty', async () => {
+    await w.step1.saveOffline();
+    w.device.connectivity.online = false;
+    await choose('F003');
+    expect([w.step2.listState, w.step2.shownList.length]).toEqual(['loaded', 3]);
+    w.running.sandbox.reset();
+    await w.device.preferences.set('fdqevswm00202_data_ORG01', '[]');
+    await w.step2.getPreferences();
+    expect([w.step2.listState, w.step2.shownList.length]).toEqual(['loaded', 0]);
+  });
+
+  it('a second tap on search while the list is still coming opens no second list', async () => {
+    // The list's view loads slowly (its chunk on a slow network): the second tap lands meanwhile.
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let loads = 0;
+    appNavigator.setPages(
+      new Proxy({} as PageTable, {
+        get: () => async () => {
+          loads++;
+          await slow;
+          return () => null;
+        },
+      }),
+    );
+    w.step1.chooseFarm(w.step1.farmList.find((r) => r.farmCode === 'F001' && r.lineNo === 'ALL')!);
+    const before = appNavigator.depth;
+    const first = w.step1.search();
+    await until(() => expect(loads).toBe(1));
+    const second = w.step1.search();
+    release();
+    await Promise.all([first, second]);
+    await settle();
+    expect(appNavigator.depth - before).toBe(1);
+  });
+
   describe('the edit lock', () => {
     const held = () => `AL${w.days[1].slice(2)}00121`;
     const doc = (allowNo: string) => w.step2.documentList.find((d) => d.allowNo === allowNo)!;
@@ -216,7 +271,8 @@ describe('step 2 against the sandbox', () => {
 
     it.each([
       [201, { Message: 'locked' }, ['Exception: FDQEVSWM002014: locked']],
-      [200, {}, ['The edit-lock answer has no "pass"']],
+      // The shared texts are not installed here: the key of "the data received could not be read".
+      [200, {}, ['error_unreadable']],
     ])('a lock check answered %s shows one dialog and opens nothing', async (status, body, errors) => {
       await choose('F003', '1');
       w.running.sandbox.addFault({ path: '/svc/org/ORG01/api/FDQEVSWM002014', status, body });

@@ -4,6 +4,7 @@ import { find } from '../../../modules/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { DocumentBlockchainModel } from '../../../models/poultry/fdqevswm0020/blockchain_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
+import { RecordDecodeError } from '../../../models/poultry/fdqevswm0020/record_json';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../utils/translation';
@@ -27,6 +28,12 @@ import {
   required,
 } from './fdqevswm0020_steps';
 
+/**
+ * Where the list's load stands, for the page to say so: loading, loaded, failed, or offline without the
+ * chosen day on the device (nothing to show until the day is downloaded).
+ */
+export type ListState = 'loading' | 'loaded' | 'failed' | 'notDownloaded';
+
 /** Step 2 of the catch recording: the permit documents of the chosen day, farm and line, and their edit lock. */
 export class Fdqevswm00202Controller extends BaseController {
   organization = new GetOrganizationLdapResult();
@@ -41,6 +48,7 @@ export class Fdqevswm00202Controller extends BaseController {
   hideSaved = false;
   blockchainLoaded = false;
   interfacePod = false;
+  listState: ListState = 'loading';
 
   constructor() {
     super();
@@ -60,6 +68,7 @@ export class Fdqevswm00202Controller extends BaseController {
   /** (Re)loads the documents; a failure leaves the list empty. */
   async getPreferences(): Promise<void> {
     this.clearShown();
+    this.setListState('loading');
     try {
       const farm = await readHandOver(handOverKeys.farm);
       const lineJson = await readHandOver(handOverKeys.farmJson);
@@ -90,7 +99,19 @@ export class Fdqevswm00202Controller extends BaseController {
         if (documents.length > 0)
           interfacePod = required(documents[0].interfacePod, 'The first document\'s "InterfacePod"');
       } else {
-        documents = await find(OfflineLists).readMatching(
+        const lists = find(OfflineLists);
+        // The day's farm list is what a download leaves; without it the device holds nothing of that day.
+        const farms = await lists.readList(
+          orgCode,
+          offlineKeys.farm(orgCode, day),
+          'Gd2FdLivechickFarmHistoryModel',
+          Gd2FdLivechickFarmHistoryModel.fromMap,
+        );
+        if (farms.length === 0) {
+          this.setListState('notDownloaded');
+          return;
+        }
+        documents = await lists.readMatching(
           orgCode,
           offlineKeys.data(orgCode),
           'Gd2FdLivechickFarmHistoryModel',
@@ -118,6 +139,7 @@ export class Fdqevswm00202Controller extends BaseController {
       const identNo = await new Setting().getDeviceDetails();
       this.setLoaded(identNo, documents, bcDocs);
     } catch (e) {
+      this.setListState('failed');
       reportFailure(e);
     }
   }
@@ -159,7 +181,7 @@ export class Fdqevswm00202Controller extends BaseController {
         this.identNo,
         this.userId,
       );
-      if (typeof answer.pass !== 'boolean') throw new Error('The edit-lock answer has no "pass"');
+      if (typeof answer.pass !== 'boolean') throw new RecordDecodeError('FDQEVSWM002014: "pass" is required');
       pass = answer.pass;
       holder = answer.userCreate;
     } catch (e) {
@@ -228,6 +250,10 @@ export class Fdqevswm00202Controller extends BaseController {
     void this.getPreferences();
   }
 
+  private setListState(state: ListState): void {
+    this.listState = state;
+  }
+
   private clearShown(): void {
     this.filteredList = [];
     this.unsavedList = [];
@@ -260,5 +286,6 @@ export class Fdqevswm00202Controller extends BaseController {
     this.filteredList = documents;
     this.unsavedList = documents.filter((d) => !d.savedFlag);
     this.blockchainDocuments = bcDocs;
+    this.listState = 'loaded';
   }
 }

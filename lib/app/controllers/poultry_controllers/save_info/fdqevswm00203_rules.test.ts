@@ -311,22 +311,39 @@ describe('validation order and messages', () => {
     [
       'no team',
       (i: ValidationInput) => (i.header.teamcatchCode = undefined),
-      'Exception: Please sign at least one slot before saving',
+      'Exception: The record could not be saved: check the entries, or try again\nStill missing: Catching team',
     ],
     [
       'plan quantity 0',
       (i: ValidationInput) => (i.header.planQuantity = 0),
-      'Exception: Please sign at least one slot before saving',
+      'Exception: The record could not be saved: check the entries, or try again\nStill missing: Permitted quantity',
     ],
     [
-      'no crate line',
-      (i: ValidationInput) => (i.crateLines = []),
-      'Exception: Please sign at least one slot before saving',
+      'no crate line, so no crates and no birds either',
+      (i: ValidationInput) => {
+        i.crateLines = [];
+        i.header.crpBoxUsed = 0;
+        i.header.crpFarmQty = 0;
+      },
+      'Exception: The record could not be saved: check the entries, or try again\nStill missing: Crates used, Birds caught, Crate lines',
     ],
     [
       'no forklift where there are forklifts',
       (i: ValidationInput) => (i.header.folkliftCode = ''),
-      'Exception: Please sign at least one slot before saving',
+      'Exception: The record could not be saved: check the entries, or try again\nStill missing: Forklift',
+    ],
+    [
+      'team number, driver and both seals empty, the user unknown',
+      (i: ValidationInput) => {
+        Object.assign(i.header, {
+          teamcatchNumber: '',
+          driverName: '',
+          startZealNo: '',
+          endZealNo: '',
+          userCreate: '',
+        });
+      },
+      'Exception: The record could not be saved: check the entries, or try again\nStill missing: Team size, Start seal, End seal, Driver, The signed-in user',
     ],
     [
       'no forklift where there are none',
@@ -347,7 +364,7 @@ describe('validation order and messages', () => {
     [
       'no departure otherwise',
       (i: ValidationInput) => (i.header.crpFarmOutTime = undefined),
-      'Exception: Please sign at least one slot before saving',
+      'Exception: The record could not be saved: check the entries, or try again\nStill missing: Departure from the farm',
     ],
     [
       'start equal to arrival',

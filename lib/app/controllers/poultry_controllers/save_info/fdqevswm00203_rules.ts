@@ -5,7 +5,7 @@ import {
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import type { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { tr } from '../../../utils/translation';
-import { GeneralException } from './fdqevswm0020_errors';
+import { GeneralException, missingEntries, saveFailure } from './fdqevswm0020_errors';
 
 /** The rules of the catch-record form that need no screen: steps, states, totals, weights and checks. */
 
@@ -218,11 +218,35 @@ export interface ValidationInput {
 const missing = (value: unknown) =>
   value === undefined || value === null || value === '' || value === false || value === 0;
 
+/** How the form names each required field when it is missing (the label the user sees, or the permit's). */
+const FIELD_LABELS = {
+  orgCode: 'fdqevswm0020_field_org',
+  allowNo: 'fdqevswm0020_005',
+  dateAllow: 'fdqevswm0020_001',
+  farmCode: 'fdqevswm0020_field_farm',
+  houseCode: 'fdqevswm0020_002',
+  carLicence: 'fdqevswm0020_008',
+  planQuantity: 'fdqevswm0020_011',
+  planAvgWeight: 'fdqevswm0020_012',
+  crpFarmEntryTime: 'fdqevswm0020_014',
+  crpFarmOutTime: 'fdqevswm0020_038',
+  crpFarmStartCatchTime: 'fdqevswm0020_015',
+  crpFarmEndCatchTime: 'fdqevswm0020_037',
+  crpBoxUsed: 'fdqevswm0020_026',
+  crpFarmQty: 'fdqevswm0020_027',
+  teamcatchCode: 'fdqevswm0020_016',
+  teamcatchNumber: 'fdqevswm0020_017',
+  startZealNo: 'fdqevswm0020_036',
+  endZealNo: 'fdqevswm0020_043',
+  driverName: 'fdqevswm0020_018',
+  folkliftCode: 'fdqevswm0020_019',
+  userCreate: 'fdqevswm0020_field_user',
+} as const satisfies Partial<Record<keyof FdQevLivestockTransHeaderModel, string>>;
+
+export type RequiredField = keyof typeof FIELD_LABELS;
+
 /** The header fields a record cannot be saved without. */
-export function requiredFields(
-  hasForklifts: boolean,
-  blockchainMode: boolean,
-): (keyof FdQevLivestockTransHeaderModel)[] {
+export function requiredFields(hasForklifts: boolean, blockchainMode: boolean): RequiredField[] {
   return [
     'orgCode',
     'allowNo',
@@ -257,9 +281,10 @@ const ticked = (groups: StateGroups) => [...groups.values()].flat().filter((s) =
 export function validateRecord(input: ValidationInput): Gd2FdQevLivestockStateModel[] {
   const { header, grouping } = input;
   const checked: Gd2FdQevLivestockStateModel[] = [];
-  const incomplete =
-    requiredFields(input.hasForklifts, input.blockchainMode).some((key) => missing(header[key])) ||
-    input.crateLines.length === 0;
+  const lacking = requiredFields(input.hasForklifts, input.blockchainMode)
+    .filter((key) => missing(header[key]))
+    .map((key): string => FIELD_LABELS[key]);
+  if (input.crateLines.length === 0) lacking.push('fdqevswm0020_field_crate_lines');
   const others = grouping.otherStateGroups.size;
   if (others > 0) {
     checked.push(...ticked(grouping.otherStateGroups));
@@ -276,7 +301,7 @@ export function validateRecord(input: ValidationInput): Gd2FdQevLivestockStateMo
     if (checked.length !== others + grouping.lStateGroups.size + floors)
       throw new GeneralException(tr('fdqevswm0020_060'));
   }
-  if (incomplete) throw new GeneralException(tr('error_10'));
+  if (lacking.length > 0) throw new GeneralException(saveFailure(missingEntries(lacking)));
   const after = (a: Date, b: Date) => a.getTime() > b.getTime();
   const inOrder =
     after(input.endCatchTime, input.startCatchTime) &&

@@ -28,7 +28,7 @@ import { failureText } from '../../../services/app_exceptions';
 import { signerName, textOf } from './fdqevswm002010_screen_state';
 import { placeholderDocument } from './fdqevswm00205_controller';
 import { Fdqevswm0020BlockchainController } from './fdqevswm0020_blockchain_controller';
-import { GeneralException, outcomeUnknown } from './fdqevswm0020_errors';
+import { GeneralException, outcomeUnknown, saveFailure } from './fdqevswm0020_errors';
 import { dayText } from '../../../models/json_reader';
 import { handOverKeys, readHandOver } from './fdqevswm0020_hand_over';
 import { OfflineLists } from './fdqevswm0020_offline_lists';
@@ -154,6 +154,10 @@ export class Fdqevswm00203ScreenState extends BaseController {
   linkedDocuments: Gd2FdLivechickFarmHistoryModel[] = [];
   isInterfacePod = false;
   currentStep = 0;
+  /** The load gave a driver in proof-of-delivery or blockchain mode, so it is shown and not typed. */
+  driverGiven = false;
+  /** The entries as the load left them, to tell whether leaving would drop anything. */
+  loadedEntries = '';
   /** The open wheel picker, or none. */
   picker: WheelPickerRequest | undefined = undefined;
   /** The open pick list of step 1, or none. */
@@ -178,7 +182,13 @@ export class Fdqevswm00203ScreenState extends BaseController {
 
   constructor(private readonly closePage: (result?: unknown) => void = (r) => appNavigator.popPage(r)) {
     super();
-    makeControllerObservable(this, { closePage: false, closed: false, stampChain: false });
+    // The snapshot is read by a computed value, so it must stay tracked (not an action).
+    makeControllerObservable(this, {
+      closePage: false,
+      closed: false,
+      stampChain: false,
+      entriesSnapshot: false,
+    });
   }
 
   private get gateway(): Fdqevswm0020ServiceController {
@@ -205,9 +215,41 @@ export class Fdqevswm00203ScreenState extends BaseController {
     return this.document.scaleWeightFlag === 'Y';
   }
 
-  /** The driver is shown, not typed, where the proof of delivery or the blockchain gives one. */
+  /**
+   * The driver is shown, not typed, where the proof of delivery, the blockchain or the saved record gave one
+   * at load. Decided once: a driver the user is typing must not turn the entry read-only at its first letter.
+   */
   get driverReadOnly(): boolean {
-    return (this.isInterfacePod || this.blockchainMode) && (this.header.driverName ?? '') !== '';
+    return this.driverGiven;
+  }
+
+  /** Whether anything typed or chosen since the load would be lost by leaving (the stamps are saved at once). */
+  get hasUnsavedEntries(): boolean {
+    return this.loaded && this.entriesSnapshot() !== this.loadedEntries;
+  }
+
+  private entriesSnapshot(): string {
+    const ticks = (groups: StateGroups) =>
+      [...groups.values()]
+        .flat()
+        .map((s) => `${s.checked === true ? 1 : 0}${s.stateChecked === true ? 1 : 0}`);
+    return JSON.stringify([
+      this.teamcatchNumberText,
+      this.driverNameText,
+      this.softWeightText,
+      this.heavyWeightText,
+      this.wetWeightText,
+      this.startZealNoText,
+      this.endZealNoText,
+      this.selectedTeamcatch.teamcatchCode ?? '',
+      this.selectedFolklift.folkliftCode ?? '',
+      this.header.brokenScales === true,
+      this.crateLines.map((l) => [l.crpBoxQty, l.crpFarmQtyPerBox]),
+      ticks(this.otherStateGroups),
+      ticks(this.lfStateGroups),
+      ticks(this.lStateGroups),
+      this.signedConfigs.map((c) => [c.positionId, c.userId, c.signature]),
+    ]);
   }
 
   /** Whether the form's submit is running (its button shows it and ignores taps). */
@@ -442,6 +484,8 @@ export class Fdqevswm00203ScreenState extends BaseController {
       this.heavyWeightText = twoDecimals(record.heavyWeight);
       this.wetWeightText = twoDecimals(record.wetWeight);
     }
+    this.driverGiven = (l.interfacePod || l.blockchainMode) && (header.driverName ?? '') !== '';
+    this.loadedEntries = this.entriesSnapshot();
     this.loaded = true;
   }
 
@@ -515,20 +559,44 @@ export class Fdqevswm00203ScreenState extends BaseController {
     return true;
   }
 
-  /** The device's back action: a tap closes a dialog or picker first, then asks for the lock's release. */
+  /**
+   * The device's back action (a dialog or picker on top has been closed by the navigator first): with unsaved
+   * entries it asks first, then releases the lock; the page closes on true.
+   */
   deviceBack(): Promise<boolean> {
-    return this.once('back', () => this.backScreen(true)).then((r) => r === true);
+    return this.once('back', async () => {
+      if (!(await this.mayDropEntries())) return false;
+      return this.backScreen(true);
+    }).then((r) => r === true);
+  }
+
+  /** The app-bar arrow: leaves at once with the lock kept, and with unsaved entries only once the user agrees. */
+  leaveByArrow(): Promise<void> {
+    return this.once('back', async () => {
+      if (await this.mayDropEntries()) this.close();
+    }).then(() => undefined);
+  }
+
+  /** True without unsaved entries; otherwise the user's answer to "discard the entries?". */
+  private async mayDropEntries(): Promise<boolean> {
+    if (!this.hasUnsavedEntries) return true;
+    let discard = false;
+    const entry = dialogHost.open({
+      kind: 'confirm',
+      title: tr('fdqevswm0020_discard_entries'),
+      cancelText: tr('no'),
+      confirmText: tr('yes'),
+      onCancel: () => dialogHost.close(entry.id),
+      onConfirm: () => (discard = true),
+    });
+    await entry.closed;
+    return discard;
   }
 
   private close(result?: unknown): void {
     if (this.closed) return;
     this.closed = true;
     this.closePage(result);
-  }
-
-  /** The page was closed some other way (the app-bar arrow): late answers change nothing. */
-  detach(): void {
-    this.closed = true;
   }
 
   // Time stamps.
@@ -814,8 +882,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
         org,
         required(textOf(person.userId), 'The signer'),
       );
-      if (typeof signature !== 'string')
-        throw new GeneralException('fdqevswm021007: the answer carries no signature');
+      if (typeof signature !== 'string') throw new GeneralException(tr('fdqevswm0020_no_stored_signature'));
       this.takeSigner(person, signature);
     } catch (e) {
       new DialogCustom().showErrorDialog(failureText(e));
@@ -924,7 +991,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
       });
       return true;
     } catch (e) {
-      new DialogCustom().showErrorDialog(String(e));
+      new DialogCustom().showErrorDialog(failureText(e));
       return false;
     }
   }
@@ -987,7 +1054,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
       return false;
     }
     if (!ok) {
-      new DialogCustom().showErrorDialog(tr('error_10'));
+      new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_save_refused')));
       return false;
     }
     // From here on the web API holds the record: a retry updates it instead of sending it anew.
@@ -1013,7 +1080,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
       status,
     );
     if (!done) {
-      new DialogCustom().showErrorDialog(tr('error_10'));
+      new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_chain_failed')));
       return false;
     }
     this.clearPendingBlockchain();
@@ -1028,7 +1095,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
       base,
       this.orgCode,
       dayText(required(header.dateAllow, 'The permit date')),
-      required(header.farmCode, 'The farm'),
+      required(header.farmCode, 'The chosen farm'),
       this.userId,
       allowNo,
     );
@@ -1047,6 +1114,8 @@ export class Fdqevswm00203ScreenState extends BaseController {
   private markSaved(status: 'NEW' | 'UPDATE'): void {
     this.isSaved = true;
     this.pendingBlockchainStatus = status;
+    // The web API holds these entries now: leaving no longer drops anything the user typed.
+    this.loadedEntries = this.entriesSnapshot();
   }
 
   private clearPendingBlockchain(): void {

@@ -33,7 +33,9 @@ describe('the summary states', () => {
   });
 
   it('fails on a state without a group', () => {
-    expect(() => splitStates([new Gd2FdQevLivestockStateModel({ stateCode: 'x' })])).toThrow(/StateGroup/);
+    expect(() => splitStates([new Gd2FdQevLivestockStateModel({ stateCode: 'x' })])).toThrow(
+      expect.objectContaining({ name: 'MissingValueError', what: 'A state\'s "StateGroup"' }),
+    );
   });
 });
 
@@ -111,7 +113,8 @@ describe('the summary against the sandbox', () => {
   it('submits nothing without a drawing, and the two slots drawn, the second drawing of one slot winning', async () => {
     await openSummary(recorded());
     await w.summary.submit();
-    expect(w.errors()).toEqual(['error_10']);
+    // The general line (its key: the shared texts are not installed here), then what is missing.
+    expect(w.errors()).toEqual(['error_10\nยังไม่ได้กรอก: ลายมือชื่ออย่างน้อยหนึ่งช่อง']);
     expect(w.sent('FDQEVSWM002012')).toHaveLength(0);
 
     await sign('P01', 'first');

@@ -17,7 +17,7 @@ import { DialogCustom } from '../../../utils/dialog_custom';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../utils/translation';
-import { outcomeUnknown } from './fdqevswm0020_errors';
+import { missingEntries, outcomeUnknown, saveFailure } from './fdqevswm0020_errors';
 import { handOverKeys, readHandOver } from './fdqevswm0020_hand_over';
 import { dayText } from '../../../models/json_reader';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
@@ -206,7 +206,7 @@ export class Fdqevswm00205Controller extends BaseController {
   private async send(): Promise<void> {
     if (!this.loaded) return;
     if (this.signedList.length === 0) {
-      new DialogCustom().showErrorDialog(tr('error_10'));
+      new DialogCustom().showErrorDialog(saveFailure(missingEntries(['fdqevswm0020_field_signature'])));
       return;
     }
     let toSend = [...this.signedList];
@@ -234,7 +234,7 @@ export class Fdqevswm00205Controller extends BaseController {
         return;
       }
     if (!ok) {
-      new DialogCustom().showErrorDialog(tr('error_10'));
+      new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_save_refused')));
       return;
     }
     await this.showSignedDialog();

@@ -3,6 +3,7 @@ import {
   BadRequestException,
   FetchDataException,
 } from '../../../services/app_exceptions';
+import { tr } from '../../../utils/translation';
 
 /**
  * The failure of a catch-recording request that the web API answered but refused (status 201), and of the
@@ -11,8 +12,8 @@ import {
 export class GeneralException extends Error {
   readonly showsTextForm = true;
 
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'GeneralException';
   }
 
@@ -57,4 +58,18 @@ export function outcomeUnknown(error: unknown): boolean {
   if (error instanceof BadRequestException) return (error.statusCode ?? 500) >= 500;
   // The body of an answer cut short fails to read as a plain TypeError.
   return error instanceof TypeError;
+}
+
+/**
+ * The text of a save that did not go through: the general "could not be saved" line, then what stopped it
+ * (the entries still missing, or which part of the save failed), so the user knows what to do next.
+ */
+export function saveFailure(reason: string): string {
+  return `${tr('error_10')}\n${reason}`;
+}
+
+/** The reason of a record that lacks entries: their names, as the form labels them. */
+export function missingEntries(labelKeys: readonly string[]): string {
+  const names = [...new Set(labelKeys)].map((key) => tr(key).replace(/[:\s]+$/, ''));
+  return tr('fdqevswm0020_missing_entries', { entries: names.join(', ') });
 }

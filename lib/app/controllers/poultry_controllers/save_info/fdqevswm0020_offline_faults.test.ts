@@ -190,7 +190,7 @@ describe('offline saves through faults', () => {
         () => 'kept',
         (e: Error) => e.message,
       );
-      expect(outcome, `write ${n}`).toBe(n === 1 ? 'บันทึกข้อมูลลงเครื่องไม่สำเร็จ: killed' : 'kept');
+      expect(outcome, `write ${n}`).toBe(n === 1 ? 'บันทึกข้อมูลลงเครื่องไม่สำเร็จ: error_unexpected' : 'kept');
       vi.restoreAllMocks();
       const state = deviceState(save);
       expect(!state.shownSaved || state.queued, `write ${n}: shown as saved but not queued`).toBe(true);
@@ -222,7 +222,7 @@ describe('offline saves through faults', () => {
 
     w.device.connectivity.online = true;
     failWrite(3, new Error('killed'), { after: true });
-    await expect(upload()).rejects.toThrow('killed');
+    await expect(upload()).rejects.toMatchObject({ cause: new Error('killed') });
     vi.restoreAllMocks();
     expect(entries().has(offlineKeys.sentJournal(ORG))).toBe(true);
     restart();
@@ -244,7 +244,7 @@ describe('offline saves through faults', () => {
       for (const [k, v] of Object.entries(snapshot)) entries().set(k, v);
       restart();
       failWrite(n, new Error('killed'), { after: true });
-      await expect(upload()).rejects.toThrow('killed');
+      await expect(upload()).rejects.toMatchObject({ cause: new Error('killed') });
       vi.restoreAllMocks();
       restart();
       expect(await upload()).toBe(true);
@@ -261,7 +261,7 @@ describe('offline saves through faults', () => {
       const save = saveOf(0, 200 + n);
       failWrite(n, new Error('QuotaExceededError'), { after: true });
       if (n === 1)
-        await expect(offlineSave(save)).rejects.toThrow('บันทึกข้อมูลลงเครื่องไม่สำเร็จ: QuotaExceededError');
+        await expect(offlineSave(save)).rejects.toThrow('บันทึกข้อมูลลงเครื่องไม่สำเร็จ: พื้นที่เก็บข้อมูลในเครื่องเต็ม');
       else await expect(offlineSave(save)).resolves.toBeUndefined();
       // Reads still answer from what is stored while the store is full.
       await expect(
@@ -321,7 +321,9 @@ describe('offline saves through faults', () => {
         (e: Error) => e.message,
       );
       expect(outcome).toBe(
-        when === 'midway' ? 'kept' : 'บันทึกข้อมูลลงเครื่องไม่สำเร็จ: The quota has been exceeded.',
+        when === 'midway'
+          ? 'kept'
+          : 'บันทึกข้อมูลลงเครื่องไม่สำเร็จ: พื้นที่เก็บข้อมูลในเครื่องเต็ม ลบข้อมูลหรือแอปที่ไม่ใช้แล้วลองใหม่',
       );
       // Kept means kept in its journal: the full store stopped the rest of it.
       expect(entries().has(offlineKeys.saveJournal(ORG))).toBe(when === 'midway');

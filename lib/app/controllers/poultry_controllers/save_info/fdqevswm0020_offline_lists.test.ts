@@ -222,11 +222,11 @@ describe('the offline download', () => {
 
   it('a full store fails the download with a message instead of losing the lists silently', async () => {
     w.device.preferences.failWrites = new Error('QuotaExceededError');
-    await expect(download()).rejects.toThrow('บันทึกข้อมูลลงเครื่องไม่สำเร็จ: QuotaExceededError');
+    await expect(download()).rejects.toThrow('บันทึกข้อมูลลงเครื่องไม่สำเร็จ: พื้นที่เก็บข้อมูลในเครื่องเต็ม');
     expect(dialogs()).toEqual([
       expect.objectContaining({
         kind: 'error',
-        message: 'Exception: บันทึกข้อมูลลงเครื่องไม่สำเร็จ: QuotaExceededError',
+        message: 'Exception: บันทึกข้อมูลลงเครื่องไม่สำเร็จ: พื้นที่เก็บข้อมูลในเครื่องเต็ม ลบข้อมูลหรือแอปที่ไม่ใช้แล้วลองใหม่',
       }),
     ]);
     expect(codesSent()).toEqual(['FDQEVSWM002001']);
@@ -293,7 +293,9 @@ describe('the upload queues', () => {
     const save = saveOf(2);
     spoil(save);
     await expect(w.queue.enqueue('ORG01', save)).rejects.toThrow(/เก็บรายการนี้ไว้ส่งภายหลังไม่ได้/);
-    await expect(w.queue.enqueue('ORG01', save)).rejects.toThrow(reason);
+    await expect(w.queue.enqueue('ORG01', save)).rejects.toMatchObject({
+      cause: expect.objectContaining({ message: expect.stringMatching(reason) }),
+    });
     expect(QUEUE_KEYS.some((k) => entries().has(k))).toBe(false);
   });
 
@@ -335,7 +337,9 @@ describe('the upload queues', () => {
       if (++writes === 3) throw new Error('killed');
       return set(key, value);
     });
-    await expect(w.gateway.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo')).rejects.toThrow('killed');
+    await expect(w.gateway.fetchFDQEVSWM002023(w.base, 'ORG01', 'demo')).rejects.toMatchObject({
+      cause: new Error('killed'),
+    });
     vi.restoreAllMocks();
     expect(entries().has('fdqevswm00203_sentORG01')).toBe(true);
 

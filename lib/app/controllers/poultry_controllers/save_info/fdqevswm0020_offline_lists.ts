@@ -10,6 +10,7 @@ import {
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { dayText } from '../../../models/poultry/fdqevswm0020/record_json';
+import { failureText } from '../../../services/app_exceptions';
 import type { PreferencesPort } from '../../../services/platform/preferences';
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { tr } from '../../../utils/translation';
@@ -97,14 +98,19 @@ export interface SaveStep {
   lists?: { data: string; detail: string[]; state: string[]; sign: string[] };
 }
 
+/** Why the device's store refused, in the user's words: a full store says so, anything else as failures read. */
 export function reasonOf(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
+  if (e instanceof Error && /quota|storage full|no space|ENOSPC/i.test(`${e.name} ${e.message}`))
+    return tr('fdqevswm0020_store_full');
+  return failureText(e);
 }
 
+// The store's own failure rides along as the cause, for the debug log and the tests; the user reads the reason.
 const storeFailed = (e: unknown) =>
-  new GeneralException(tr('fdqevswm0020_store_failed', { reason: reasonOf(e) }));
+  new GeneralException(tr('fdqevswm0020_store_failed', { reason: reasonOf(e) }), { cause: e });
 
-const queueRefused = (reason: string) => new GeneralException(tr('fdqevswm0020_queue_refused', { reason }));
+const queueRefused = (e: unknown) =>
+  new GeneralException(tr('fdqevswm0020_queue_refused', { reason: reasonOf(e) }), { cause: e });
 
 /**
  * Proves that a record can be kept and later uploaded: its local text reads back and its upload form can be
@@ -131,7 +137,7 @@ export function queueTexts(save: QueuedSave): string[][] {
     check(2, save.states, FdQevLivestockStateTransModel.fromMap);
     check(3, save.signs, FdQevLivestockSignTransModel.fromMap);
   } catch (e) {
-    throw queueRefused(reasonOf(e));
+    throw queueRefused(e);
   }
   return texts;
 }
@@ -701,7 +707,8 @@ function damageOf(fragments: readonly string[]): Damage {
 function elementsOf(text: string, record: string): unknown[] {
   if (text === '') return [];
   const value = parseJson(text, record);
-  if (!Array.isArray(value)) throw new GeneralException(`${record}: the stored list is not a list`);
+  if (!Array.isArray(value))
+    throw new GeneralException(tr('fdqevswm0020_stored_list_unreadable', { record }));
   return value;
 }
 

@@ -1,9 +1,9 @@
 import { SecureStore } from '../../../cores/secure_store';
 import { find } from '../../../modules/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
-import { AppException, failureText } from '../../../services/app_exceptions';
+import { AppException, failureText, UserFacingError } from '../../../services/app_exceptions';
 import { DialogCustom } from '../../../utils/dialog_custom';
-import { translations } from '../../../utils/translation';
+import { tr, translations } from '../../../utils/translation';
 import { LoginController } from '../../login_controller';
 
 /** What the recording steps share: the signed-in state they read and how they report a failure. */
@@ -11,9 +11,10 @@ import { LoginController } from '../../login_controller';
 /** The root menu's description in the current language: English exactly for "en_US". */
 export function catchTitle(): string {
   const menu = find(LoginController).selectedRootMenu;
-  const title = translations.locale === 'en_US' ? menu.DescEng : menu.DescLoc;
-  if (title === null || title === undefined) throw new Error('The chosen menu has no description');
-  return title;
+  return required(
+    translations.locale === 'en_US' ? menu.DescEng : menu.DescLoc,
+    "The chosen menu's description",
+  );
 }
 
 export function catchOrganization(): GetOrganizationLdapResult {
@@ -30,9 +31,39 @@ export async function catchUserId(): Promise<string> {
   return (await new SecureStore().getUserId()) ?? '';
 }
 
+/** What an operation may find missing, in the developer's words, with the words the user reads for it. */
+const NEEDED = {
+  'The organisation web API': 'fdqevswm0020_need_web_api',
+  'The organisation code': 'fdqevswm0020_need_org_code',
+  'The organisation': 'fdqevswm0020_need_org',
+  'The opened document': 'fdqevswm0020_need_document',
+  'The chosen date': 'fdqevswm0020_need_date',
+  'The chosen farm': 'fdqevswm0020_need_farm',
+  'The chosen line': 'fdqevswm0020_need_line',
+  'The permit number': 'fdqevswm0020_need_allow_no',
+  'The permit date': 'fdqevswm0020_need_allow_date',
+  'The signer': 'fdqevswm0020_need_signer',
+  'The signer farm': 'fdqevswm0020_need_signer_farm',
+  'The signer position': 'fdqevswm0020_need_signer_position',
+  'The signer slot': 'fdqevswm0020_need_signer_slot',
+  'The first document\'s "InterfacePod"': 'fdqevswm0020_need_pod_flag',
+  'A state\'s "StateGroup"': 'fdqevswm0020_need_state_group',
+  "The chosen menu's description": 'fdqevswm0020_need_menu_title',
+} as const;
+
+export type Needed = keyof typeof NEEDED;
+
+/** A value an operation cannot go on without was missing; it tells the user which, in their language. */
+export class MissingValueError extends UserFacingError {
+  constructor(readonly what: Needed) {
+    super(tr('fdqevswm0020_missing_value', { what: tr(NEEDED[what]) }));
+    this.name = 'MissingValueError';
+  }
+}
+
 /** A value the operation cannot go on without. */
-export function required<T>(value: T | null | undefined, what: string): T {
-  if (value === null || value === undefined) throw new Error(`${what} has no value`);
+export function required<T>(value: T | null | undefined, what: Needed): T {
+  if (value === null || value === undefined) throw new MissingValueError(what);
   return value;
 }
 

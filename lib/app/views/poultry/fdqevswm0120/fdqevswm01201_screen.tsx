@@ -8,10 +8,11 @@ import {
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { IonContent, IonDatetime, IonModal, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SearchRange } from '../../../controllers/poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
 import { dateText } from '../../../models/json_reader';
 import { PercentSized, ResponsiveText } from '../../../cores/size_rules';
+import { appNavigator } from '../../../utils/navigator';
 import { tr, translations } from '../../../utils/translation';
 import { PRIMARY, shownDay, summaryAppBar, summaryController } from './summary_view_helpers';
 import './summary.css';
@@ -57,6 +58,8 @@ const DatePickerDialog = observer(function DatePickerDialog() {
 export const Fdqevswm01201Screen = observer(function Fdqevswm01201Screen({ range }: { range: SearchRange }) {
   const controller = summaryController();
   const [farmInvalid, setFarmInvalid] = useState(false);
+  // The controller outlives the page: a calendar still open when the page goes must not reopen next visit.
+  useEffect(() => appNavigator.whenTopCloses(() => controller.closeDatePicker(undefined)), [controller]);
   const size = ResponsiveText.sp(20);
   const farmText = controller.hasFarm ? (controller.selectedFarm.farmLocName ?? '') : '';
   const search = () => {

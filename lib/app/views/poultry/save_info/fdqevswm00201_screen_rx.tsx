@@ -4,6 +4,7 @@ import { faAlignJustify, faDownload, faMagnifyingGlass, faTruck } from '@fortawe
 import { IonContent, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ResponsiveText, screenSize } from '../../../cores/size_rules';
 import { find } from '../../../modules/registry';
 import {
@@ -29,6 +30,8 @@ export const Fdqevswm00201ScreenRx = observer(function Fdqevswm00201ScreenRx() {
   const farmIndex = farms.findIndex((f) => f === controller.selectedFarm);
   const lineIndex = lines.indexOf(controller.selectedLine);
   const itemStyle = dense ? undefined : { minHeight: sp(33) };
+  // The controller outlives the page: a calendar still open when the page goes must not reopen next visit.
+  useEffect(() => appNavigator.whenTopCloses(() => controller.pickDate(undefined)), [controller]);
   return (
     <IonPage id="catch-day-page">
       {appBarQev(() => appNavigator.back(), controller.title)}

@@ -292,16 +292,14 @@ export const Fdqevswm00203Screen = observer(function Fdqevswm00203Screen() {
   const [form] = useState(() => new Fdqevswm00203ScreenState());
   useEffect(() => {
     void form.getPreferences();
-    // The device's back action releases the edit lock first; the page stays when the release fails.
+    // The device's back action asks before unsaved entries go, then releases the edit lock; the page stays
+    // when the user says no or the release fails.
     const unguard = appNavigator.guardTop(() => form.deviceBack());
     return unguard;
   }, [form]);
   return (
     <IonPage id="catch-form-page">
-      {appBarQev(() => {
-        form.detach();
-        appNavigator.popPage();
-      }, form.title)}
+      {appBarQev(() => void form.leaveByArrow(), form.title)}
       <IonContent onClick={blurOutsideFields}>
         <HeaderCard form={form} />
         {form.document.allowNo ? <FormSteps form={form} /> : null}
