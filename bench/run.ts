@@ -6,9 +6,10 @@
 import { performance } from 'node:perf_hooks';
 import { installFakePlatform } from '../testing/fake_platform';
 import { LoadingHelper } from '../lib/app/cores/loading_helper';
-import { put } from '../lib/app/modules/registry';
+import { put } from '../lib/app/cores/registry';
 import { BaseClient } from '../lib/app/services/base_client';
 import { RequestRunner } from '../lib/app/services/request_runner';
+import { showErrorDialog } from '../lib/app/modules/app_binding';
 import { Fdqevswm0020ServiceController } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_service_controller';
 import {
   listText,
@@ -35,7 +36,14 @@ const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAKAAAAAwCAYAAACWkdUTAAAA'.repeat(8);
 const device = installFakePlatform();
 device.connectivity.online = false;
 const loading = put(LoadingHelper, new LoadingHelper());
-put(RequestRunner, new RequestRunner({ client: put(BaseClient, new BaseClient()), overlay: loading }));
+put(
+  RequestRunner,
+  new RequestRunner({
+    client: put(BaseClient, new BaseClient()),
+    overlay: loading,
+    showError: showErrorDialog,
+  }),
+);
 const lists = new OfflineLists(device.preferences, (message) => console.log(`reported: ${message}`));
 const queue = new UploadQueue(lists);
 const gateway = put(Fdqevswm0020ServiceController, new Fdqevswm0020ServiceController({ lists, queue }));

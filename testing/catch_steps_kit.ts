@@ -11,7 +11,7 @@ import {
   GetOrganizationLdapResult,
   RegisterBlockChainModel,
 } from '../lib/app/models/login_models';
-import { find, put } from '../lib/app/modules/registry';
+import { find, put } from '../lib/app/cores/registry';
 import { dialogHost } from '../lib/app/utils/dialog_host';
 import { appNavigator } from '../lib/app/utils/navigator';
 import type { PageName, PageTable } from '../lib/app/utils/pages';

@@ -1,4 +1,4 @@
-import { installPlatform, type Platform } from '../lib/app/services/platform';
+import { installPlatform, type Platform } from '../lib/app/cores/device_ports';
 import { FakeAssets } from '../lib/app/services/platform/assets';
 import { FakeCamera } from '../lib/app/services/platform/camera';
 import { FakeCloud } from '../lib/app/services/platform/cloud';

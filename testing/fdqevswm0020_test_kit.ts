@@ -8,12 +8,13 @@ import { loadConfig } from '../lib/app/cores/env_config';
 import { FakeAssets } from '../lib/app/services/platform/assets';
 import { LoadingHelper, LoadingStatus } from '../lib/app/cores/loading_helper';
 import { SecureStore } from '../lib/app/cores/secure_store';
-import { find, put, registry } from '../lib/app/modules/registry';
+import { find, put, registry } from '../lib/app/cores/registry';
 import { BaseClient } from '../lib/app/services/base_client';
 import { RequestRunner } from '../lib/app/services/request_runner';
+import { showErrorDialog } from '../lib/app/modules/app_binding';
 import { OfflineLists } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_offline_lists';
 import { UploadQueue } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
-import { translations } from '../lib/app/utils/translation';
+import { translations } from '../lib/app/cores/translation';
 import poultryTexts from '../lib/assets/localizations/poultry_language/poultry_languages.json';
 import { LoginController } from '../lib/app/controllers/login_controller';
 import { Fdqevswm0020BlockchainController } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_blockchain_controller';
@@ -75,7 +76,7 @@ export function startApp(device: FakePlatform, options: { timeoutMs?: number; re
   registry.reset();
   const loading = put(LoadingHelper, new LoadingHelper());
   const client = put(BaseClient, new BaseClient({ timeoutMs: options.timeoutMs }));
-  put(RequestRunner, new RequestRunner({ client, overlay: loading }));
+  put(RequestRunner, new RequestRunner({ client, overlay: loading, showError: showErrorDialog }));
   const { reported } = options;
   const lists = put(
     OfflineLists,

@@ -2,11 +2,12 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { fakePlatform } from './fake_platform';
 import { loadConfig } from '../lib/app/cores/env_config';
 import { LoadingHelper } from '../lib/app/cores/loading_helper';
-import { put, registry } from '../lib/app/modules/registry';
+import { put, registry } from '../lib/app/cores/registry';
 import { BaseClient } from '../lib/app/services/base_client';
 import { FakeAssets } from '../lib/app/services/platform/assets';
 import { RequestRunner } from '../lib/app/services/request_runner';
-import { translations } from '../lib/app/utils/translation';
+import { showErrorDialog } from '../lib/app/modules/app_binding';
+import { translations } from '../lib/app/cores/translation';
 import { LoginController } from '../lib/app/controllers/login_controller';
 import { CloneLicenseController } from '../lib/app/controllers/poultry_controllers/fdqevswm0210_save_license/clone_license/clone_license_controller';
 import { Fdqevswm0210SaveLicenseController } from '../lib/app/controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
@@ -33,7 +34,7 @@ export function licenceControllers(selectedOrg: LicenseOrg = {}): LicenceControl
   registry.reset();
   const loading = put(LoadingHelper, new LoadingHelper());
   const client = put(BaseClient, new BaseClient());
-  put(RequestRunner, new RequestRunner({ client, overlay: loading }));
+  put(RequestRunner, new RequestRunner({ client, overlay: loading, showError: showErrorDialog }));
   // Signed in already: the sign-in controller's own start-up work has no place here.
   const login = Object.assign(new LoginController(), { selectedOrg });
   Object.defineProperty(login, 'onInit', { value: undefined });

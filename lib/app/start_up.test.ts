@@ -6,10 +6,10 @@ import { TRANSLATION_ASSETS } from '../assets/localizations/languages';
 import { CONFIG_ASSET, resetConfig } from './cores/env_config';
 import { FIRST_LAUNCH_FLAG, SecureStore } from './cores/secure_store';
 import { LoadingHelper } from './cores/loading_helper';
-import { find, registry } from './modules/registry';
+import { find, registry } from './cores/registry';
 import { LoginController } from './controllers/login_controller';
 import { startUp } from './start_up';
-import { translations, tr } from './utils/translation';
+import { translations, tr } from './cores/translation';
 
 const translationFiles = Object.fromEntries(
   TRANSLATION_ASSETS.map((path, i) => [

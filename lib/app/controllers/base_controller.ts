@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, type AnnotationsMap } from 'mobx';
-import { find } from '../modules/registry';
+import { find } from '../cores/registry';
 import { failureText } from '../services/app_exceptions';
 import { RequestRunner, type RequestCall, type RequestOutcome } from '../services/request_runner';
 import { DialogCustom } from '../utils/dialog_custom';

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useClock, type Clock } from '../cores/clock';
 import { LoadingHelper } from '../cores/loading_helper';
 import { ForgotPasswordUserModel } from '../models/forgot_password_user_model';
-import { put, registry } from '../modules/registry';
+import { put, registry } from '../cores/registry';
 import { BaseClient } from '../services/base_client';
-import { platform } from '../services/platform';
+import { platform } from '../cores/device_ports';
 import type { FakeCloud } from '../services/platform/cloud';
 import type { FakeDevice } from '../services/platform/device';
 import { FakePhoneAuth, PhoneAuthError } from '../services/platform/phone_auth';
 import { RequestRunner } from '../services/request_runner';
-import { translations } from '../utils/translation';
+import { translations } from '../cores/translation';
 import { expectConsoleError } from '../../../testing/console_guard';
 import {
   ChangePasswordController,

@@ -5,20 +5,20 @@ import { SecureStore } from '../cores/secure_store';
 import { settings } from '../cores/settings';
 import { ForgotPasswordUserModel } from '../models/forgot_password_user_model';
 import { isJsonMap, parseJson } from '../models/json_reader';
-import { find, registry } from '../modules/registry';
+import { find, registry } from '../cores/registry';
 import {
   ApiNotRespondingException,
   BadRequestException,
   FetchDataException,
 } from '../services/app_exceptions';
 import { FirebaseAppInitializer } from '../services/firebase_initializer';
-import { platform } from '../services/platform';
+import { platform } from '../cores/device_ports';
 import { phoneCredential, PhoneAuthError, type PhoneAuthPort } from '../services/platform/phone_auth';
 import type { RequestRunner } from '../services/request_runner';
 import { FocusNode } from '../utils/focus_node';
 import { appNavigator } from '../utils/navigator';
 import { TextFieldController } from '../utils/text_field_controller';
-import { translations, tr } from '../utils/translation';
+import { translations, tr } from '../cores/translation';
 import { BaseController, makeControllerObservable } from './base_controller';
 import { LoginController } from './login_controller';
 

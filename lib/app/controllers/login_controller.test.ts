@@ -12,13 +12,13 @@ import {
   OrgModel,
   RegisterBlockChainModel,
 } from '../models/login_models';
-import { put, registry } from '../modules/registry';
+import { put, registry } from '../cores/registry';
 import { registerRequests } from '../../../testing/request_kit';
 import { FakeAssets } from '../services/platform/assets';
 import type { FakeSecureStorage } from '../services/platform/secure_storage';
-import { platform } from '../services/platform';
+import { platform } from '../cores/device_ports';
 import { dialogHost } from '../utils/dialog_host';
-import { translations } from '../utils/translation';
+import { translations } from '../cores/translation';
 import { Fdqevswm0120Controller } from './poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
 import { Fdqevswm0140Controller } from './queue_controllers/fdqevswm0140_controller';
 import {

@@ -23,14 +23,14 @@ import {
   userBlockChainModelFromJson,
   type GetLivestockAuthenResult,
 } from '../models/login_models';
-import { find, registry } from '../modules/registry';
+import { find, registry } from '../cores/registry';
 import { NO_INTERNET, failureText } from '../services/app_exceptions';
 import { segments, serverBaseUrl, type BaseClient, type Response } from '../services/base_client';
 import { valueOf, type RequestOutcome } from '../services/request_runner';
-import { platform } from '../services/platform';
+import { platform } from '../cores/device_ports';
 import { DialogCustom } from '../utils/dialog_custom';
 import { appNavigator } from '../utils/navigator';
-import { tr, translations } from '../utils/translation';
+import { tr, translations } from '../cores/translation';
 import { TextFieldController } from '../utils/text_field_controller';
 import { BaseController, makeControllerObservable } from './base_controller';
 

@@ -1,6 +1,6 @@
 import { settings } from './settings';
 import { systemLog } from './debug_log';
-import { platform } from '../services/platform';
+import { platform } from './device_ports';
 import { PlatformError } from '../services/platform/device';
 
 const PLATFORM_FAILURE = 'Failed to get platform version';

@@ -1,5 +1,4 @@
 import { makeObservable, observable, action } from 'mobx';
-import { BaseController } from '../controllers/base_controller';
 
 export enum LoadingStatus {
   init = 'init',
@@ -10,12 +9,11 @@ export enum LoadingStatus {
 export const loadingStatusText = (status: LoadingStatus) => `LoadingStatus.${status}`;
 
 /** The one busy overlay: shown or hidden, never counted, so the first close hides it. */
-export class LoadingHelper extends BaseController {
+export class LoadingHelper {
   status: LoadingStatus = LoadingStatus.init;
   message = '';
 
   constructor() {
-    super();
     makeObservable(this, { status: observable, message: observable, show: action, close: action });
   }
 

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { find } from '../modules/registry';
+import { find } from './registry';
 import { LoadingHelper, LoadingStatus } from './loading_helper';
 
 /** The overlay layer: a dimmed screen that takes every tap, with a card holding a spinner and a message. */

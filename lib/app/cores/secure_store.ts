@@ -1,4 +1,4 @@
-import { platform } from '../services/platform';
+import { platform } from './device_ports';
 
 export const FIRST_LAUNCH_FLAG = 'has_launched_after_install';
 

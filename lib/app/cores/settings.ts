@@ -1,3 +1,5 @@
+import type { FirebaseOptions } from '../services/platform/cloud';
+
 /**
  * Deployment settings that are not in the packaged configuration file. Each has a default that points at the
  * local sandbox and can be overridden at build time with the VITE_ variable named beside it.
@@ -22,16 +24,6 @@ function isDevBuild(): boolean {
   } catch {
     return false;
   }
-}
-
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL: string;
-  storageBucket: string;
-  authDomain: string;
 }
 
 export const settings = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from './registry';
+import { registry } from '../cores/registry';
 import { AppBinding } from './app_binding';
 import { LoadingHelper } from '../cores/loading_helper';
 import { LoginController } from '../controllers/login_controller';

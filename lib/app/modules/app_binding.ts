@@ -2,14 +2,18 @@ import { LoadingHelper } from '../cores/loading_helper';
 import { LoginController } from '../controllers/login_controller';
 import { BaseClient } from '../services/base_client';
 import { RequestRunner } from '../services/request_runner';
-import { platform } from '../services/platform';
-import { find, lazy, put } from './registry';
+import { platform } from '../cores/device_ports';
+import { DialogCustom } from '../utils/dialog_custom';
+import { find, lazy, put } from '../cores/registry';
 
 const passwordRecovery = () => import('../controllers/change_password_controller');
 const licence = () => import('../controllers/poultry_controllers/fdqevswm0210_save_license/licence_binding');
 const catchRecording = () => import('../controllers/poultry_controllers/save_info/catch_binding');
 const permitSummary = () => import('../controllers/poultry_controllers/fdqevswm0120/fdqevswm0120_controller');
 const queue = () => import('../controllers/queue_controllers/fdqevswm0140_controller');
+
+/** The shared error dialog, through which the request runner shows a failed request. */
+export const showErrorDialog = (message: string) => new DialogCustom().showErrorDialog(message);
 
 /**
  * Registers every controller, in an order that lets a constructor look up an earlier one. The sign-in
@@ -21,7 +25,14 @@ export const AppBinding = {
     put(LoadingHelper, new LoadingHelper());
     // The one client of the run, and the runner every controller's requests go through.
     put(BaseClient, new BaseClient());
-    put(RequestRunner, new RequestRunner({ client: find(BaseClient), overlay: find(LoadingHelper) }));
+    put(
+      RequestRunner,
+      new RequestRunner({
+        client: find(BaseClient),
+        overlay: find(LoadingHelper),
+        showError: showErrorDialog,
+      }),
+    );
     put(LoginController, new LoginController());
     lazy(() =>
       passwordRecovery().then((m) => [m.ChangePasswordController, () => new m.ChangePasswordController()]),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GeneralException } from '../controllers/poultry_controllers/save_info/fdqevswm0020_errors';
 import { required } from '../controllers/poultry_controllers/save_info/fdqevswm0020_steps';
 import { JsonDecodeError, JsonEncodeError } from '../models/json_reader';
-import { translations } from '../utils/translation';
+import { translations } from '../cores/translation';
 import {
   BadRequestException,
   failureDetail,

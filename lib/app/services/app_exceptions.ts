@@ -1,6 +1,6 @@
 import { PrintDebug } from '../cores/debug_log';
 import { JsonDecodeError, JsonEncodeError } from '../models/json_reader';
-import { tr } from '../utils/translation';
+import { tr } from '../cores/translation';
 
 /** A failure that carries one message text. The kinds add nothing but their name. */
 export class AppException extends Error {

@@ -10,8 +10,8 @@ import {
   NOT_IN_TIME,
   UnAuthorizedException,
 } from './app_exceptions';
-import { platform } from './platform';
-import { tr } from '../utils/translation';
+import { platform } from '../cores/device_ports';
+import { tr } from '../cores/translation';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 

@@ -1,6 +1,6 @@
 import { settings } from '../cores/settings';
 import { systemLog } from '../cores/debug_log';
-import { platform } from './platform';
+import { platform } from '../cores/device_ports';
 import { UnsupportedPlatformError } from './platform/cloud';
 
 /** The start in flight: a second caller meanwhile waits for it instead of starting a second app. */

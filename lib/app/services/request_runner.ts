@@ -1,7 +1,6 @@
 import type { BaseClient, Response } from './base_client';
 import { failureText } from './app_exceptions';
 import { JsonReader, parseObject } from '../models/json_reader';
-import { DialogCustom } from '../utils/dialog_custom';
 
 /**
  * What one request came to:
@@ -48,8 +47,11 @@ export interface Overlay {
 export interface RequestRunnerDeps {
   client: BaseClient;
   overlay: Overlay;
-  /** Shows a failure's message; the shared error dialog by default. */
-  showError?: (message: string) => void;
+  /**
+   * Shows a failure's message. The registry fill hands in the shared error dialog, which lives above the
+   * services; a test may hand in its own.
+   */
+  showError: (message: string) => void;
 }
 
 /** The "Message" text of a refusal's JSON body, when it has one. */
@@ -74,7 +76,7 @@ export class RequestRunner {
   constructor({ client, overlay, showError }: RequestRunnerDeps) {
     this.client = client;
     this.overlay = overlay;
-    this.showError = showError ?? ((message) => new DialogCustom().showErrorDialog(message));
+    this.showError = showError;
   }
 
   async run<T>(call: RequestCall<T>): Promise<RequestOutcome<T>> {

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { textInput } from './text_input';
-import { tr } from './translation';
+import { tr } from '../cores/translation';
 
 /** The one back arrow of the app's bars (the Material arrow), also on the pages that build their own bar. */
 export const BACK_ARROW = arrowBack;

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ResponsiveText } from '../cores/size_rules';
 import { SvgIcon } from '../widgets/svg_icon';
 import { dialogHost, type DialogEntry } from './dialog_host';
-import { tr } from './translation';
+import { tr } from '../cores/translation';
 
 const BLACK87 = 'rgba(0, 0, 0, 0.87)';
 const PRIMARY = '#074E9F';

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { DialogCustom } from './dialog_custom';
 import { dialogHost } from './dialog_host';
 import { DialogHostView } from './dialog_view';
-import { translations } from './translation';
-import { registry } from '../modules/registry';
+import { translations } from '../cores/translation';
+import { registry } from '../cores/registry';
 import { LoadingHelper, LoadingStatus, loadingStatusText } from '../cores/loading_helper';
 import { LoadingCustom } from '../cores/loading_screen';
 import { BaseController } from '../controllers/base_controller';

@@ -1,4 +1,4 @@
-import { platform } from '../services/platform';
+import { platform } from '../cores/device_ports';
 
 /** One text from the plain key-value store; undefined when the key is absent. */
 export function getStringValuesSF(key: string): Promise<string | undefined> {

@@ -4,7 +4,7 @@ import { cameraReverseOutline, closeCircleOutline, flash, flashOff } from 'ionic
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock } from '../cores/clock';
 import { PrintDebug } from '../cores/debug_log';
-import { platform } from '../services/platform';
+import { platform } from '../cores/device_ports';
 import {
   CameraPermissionError,
   type CameraFacing,

@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../testing/fake_platform';
 import { TRANSLATION_ASSETS } from '../../assets/localizations/languages';
 import { CONFIG_ASSET, resetConfig } from '../cores/env_config';
-import { registry } from '../modules/registry';
+import { registry } from '../cores/registry';
 import { startUp } from '../start_up';
 import { appNavigator } from '../utils/navigator';
-import { translations } from '../utils/translation';
+import { translations } from '../cores/translation';
 
 const files = {
   [CONFIG_ASSET]: 'ENV=PRD\nURL_CENTER=/svc/center\nAPP_CODE=QEVMOBILE',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { LoginController } from '../controllers/login_controller';
-import { find } from '../modules/registry';
+import { find } from '../cores/registry';
 import { CardGridPage } from './menu_card_grid';
 
 /** The organisations the user may work for; a tap gets the organisation's tokens and menu. */

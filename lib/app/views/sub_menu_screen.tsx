@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { LoginController } from '../controllers/login_controller';
-import { find } from '../modules/registry';
+import { find } from '../cores/registry';
 import { CardGridPage } from './menu_card_grid';
 
 /** The programs of the chosen module; a tap opens the feature its program code names. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ResponsiveText } from '../cores/size_rules';
-import { tr } from '../utils/translation';
+import { tr } from '../cores/translation';
 
 /**
  * What a pick list shows in place of its rows when none match: a blank page under the search box reads as

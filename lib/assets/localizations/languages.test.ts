@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { FakeAssets } from '../../app/services/platform/assets';
-import { tr, translations } from '../../app/utils/translation';
+import { tr, translations } from '../../app/cores/translation';
 import { Languages, TRANSLATION_ASSETS } from './languages';
 
 const [base, login, queue, poultry, license, summary] = TRANSLATION_ASSETS;

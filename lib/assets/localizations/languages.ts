@@ -1,5 +1,5 @@
 import type { AssetPort } from '../../app/services/platform/assets';
-import { translations, type TranslationTable } from '../../app/utils/translation';
+import { translations, type TranslationTable } from '../../app/cores/translation';
 
 import { TRANSLATION_ASSETS } from './translation_assets';
 

@@ -11,13 +11,14 @@ import { GetProvinceInfoModel } from '../../models/province_info_model';
 import { QueueGroupModel } from '../../models/queues/queue_group_model';
 import { QueueSectionModel } from '../../models/queues/queue_section_model';
 import { QueueTypeModel } from '../../models/queues/queue_type_model';
-import { put, registry } from '../../modules/registry';
+import { put, registry } from '../../cores/registry';
 import { BaseClient } from '../../services/base_client';
 import { FakeAssets } from '../../services/platform/assets';
 import { RequestRunner } from '../../services/request_runner';
+import { showErrorDialog } from '../../modules/app_binding';
 import type { VisionCredentials } from '../../services/text_detection_client';
 import { dialogHost } from '../../utils/dialog_host';
-import { translations } from '../../utils/translation';
+import { translations } from '../../cores/translation';
 import {
   ALREADY_RECORDED,
   ARRIVAL_SAVED,
@@ -84,7 +85,10 @@ describe('the truck queue against the sandbox', () => {
     storage.entries.set('access_token', running.sandbox.tokens.issue('web', 'demo', 'ORG01'));
     registry.reset();
     loading = put(LoadingHelper, new LoadingHelper());
-    put(RequestRunner, new RequestRunner({ client: new BaseClient(), overlay: loading }));
+    put(
+      RequestRunner,
+      new RequestRunner({ client: new BaseClient(), overlay: loading, showError: showErrorDialog }),
+    );
     navigation = new RecordingNavigation();
     queue = new Fdqevswm0140Controller({
       navigation,

@@ -13,21 +13,21 @@ import {
 import { QueueGroupModel, queueGroupModelFromJson } from '../../models/queues/queue_group_model';
 import { QueueSectionModel, queueSectionModelFromJson } from '../../models/queues/queue_section_model';
 import { QueueTypeModel, queueTypeModelFromJson } from '../../models/queues/queue_type_model';
-import { find } from '../../modules/registry';
+import { find } from '../../cores/registry';
 import {
   InvalidPathSegmentError,
   segments,
   type BaseClient,
   type Response,
 } from '../../services/base_client';
-import { platform } from '../../services/platform';
+import { platform } from '../../cores/device_ports';
 import type { PickedPicture } from '../../services/platform/camera';
 import type { FailureRule } from '../../services/request_runner';
 import { findPlate, TextDetectionClient, type VisionCredentials } from '../../services/text_detection_client';
 import { DialogCustom } from '../../utils/dialog_custom';
 import { appNavigator } from '../../utils/navigator';
 import { TextFieldController } from '../../utils/text_field_controller';
-import { tr, translations } from '../../utils/translation';
+import { tr, translations } from '../../cores/translation';
 import { AppException, UserFacingError } from '../../services/app_exceptions';
 import { BaseController, makeControllerObservable } from '../base_controller';
 import { LoginController } from '../login_controller';

@@ -1,4 +1,13 @@
-import type { FirebaseOptions } from '../../cores/settings';
+/** The client options of the cloud project (public client configuration, not secrets). */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+  authDomain: string;
+}
 
 /** The cloud project's client. */
 export interface CloudPort {

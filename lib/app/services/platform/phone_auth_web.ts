@@ -1,5 +1,4 @@
 import type { Auth, RecaptchaVerifier } from 'firebase/auth';
-import { clock } from '../../cores/clock';
 import {
   PhoneAuthError,
   type PhoneAuthPort,
@@ -9,6 +8,7 @@ import {
   type PhoneVerificationCallbacks,
   type PhoneVerificationRequest,
 } from './phone_auth';
+import type { Timers } from './timers';
 
 /** The web SDK names an expired code differently from the device. */
 const CODE_NAMES: Record<string, string> = { 'code-expired': 'session-expired' };
@@ -37,7 +37,10 @@ export class WebPhoneAuth implements PhoneAuthPort {
   /** Counts verifications, so outcomes of a replaced one are dropped. */
   private current = 0;
 
-  constructor(private readonly emulatorUrl: string | undefined) {}
+  constructor(
+    private readonly emulatorUrl: string | undefined,
+    private readonly clock: Timers,
+  ) {}
 
   private getAuth(): Promise<Auth> {
     this.auth ??= (async () => {
@@ -88,7 +91,7 @@ export class WebPhoneAuth implements PhoneAuthPort {
     const { PhoneAuthProvider } = await import('firebase/auth');
     let verificationId = '';
     // A browser cannot read the SMS itself: the window simply runs out, as on a device that found no SMS.
-    clock.setTimeout(() => {
+    this.clock.setTimeout(() => {
       if (live()) callbacks.autoRetrievalTimeout(verificationId);
     }, request.autoRetrievalTimeoutMs);
     // Like the device, the call returns at once and the outcome comes through the callbacks.

@@ -4,7 +4,7 @@ import { pencil } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { FdQevLivestockRoleUser } from '../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { textInput } from '../text_input';
-import { tr } from '../translation';
+import { tr } from '../../cores/translation';
 import { checkRow, roundMark } from './license_check_box';
 import { image, licenseColors } from './license_colors';
 

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { tr } from '../translation';
+import { tr } from '../../cores/translation';
 import { cardBoxUtils } from './license_cards';
 import { image, licenseColors } from './license_colors';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ResponsiveText } from '../../cores/size_rules';
 import { BACK_ARROW } from '../../utils/app_bar';
 import { appNavigator } from '../../utils/navigator';
-import { tr } from '../../utils/translation';
+import { tr } from '../../cores/translation';
 import { signInTitle } from '../login/login_screen';
 
 export const PRIMARY = '#074E9F';

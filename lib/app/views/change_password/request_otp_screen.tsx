@@ -7,10 +7,10 @@ import {
   isValidPhone,
 } from '../../controllers/change_password_controller';
 import { ResponsiveText } from '../../cores/size_rules';
-import { find } from '../../modules/registry';
+import { find } from '../../cores/registry';
 import { appNavigator } from '../../utils/navigator';
 import type { PageParams } from '../../utils/pages';
-import { tr } from '../../utils/translation';
+import { tr } from '../../cores/translation';
 import { ErrorLine, Heading, RecoveryHeader, SubmitButton } from './recovery_parts';
 import '../login/login.css';
 import './change_password.css';

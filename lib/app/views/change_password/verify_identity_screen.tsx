@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ChangePasswordController } from '../../controllers/change_password_controller';
 import { ResponsiveText } from '../../cores/size_rules';
-import { find } from '../../modules/registry';
+import { find } from '../../cores/registry';
 import { appNavigator } from '../../utils/navigator';
-import { tr } from '../../utils/translation';
+import { tr } from '../../cores/translation';
 import { ErrorLine, Heading, MUTED, PRIMARY, RecoveryHeader, SubmitButton } from './recovery_parts';
 import './change_password.css';
 

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { appBarQev } from '../../utils/app_bar';
 import { appNavigator } from '../../utils/navigator';
-import { tr } from '../../utils/translation';
+import { tr } from '../../cores/translation';
 
 /** The first page of a program whose pages are not in this build yet: its title and a way back. */
 export function ProgramPlaceholderScreen({ title, programCode }: { title: string; programCode: string }) {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../../cores/env_config';
 import { FakeAssets } from '../../services/platform/assets';
-import { translations } from '../../utils/translation';
+import { translations } from '../../cores/translation';
 import { cardEntranceMs } from '../menu_card_grid';
 import { requiredFieldError, signInTitle } from './login_screen';
 

@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ResponsiveText } from '../../cores/size_rules';
 import { appBarQev } from '../../utils/app_bar';
 import { appNavigator } from '../../utils/navigator';
-import { tr } from '../../utils/translation';
+import { tr } from '../../cores/translation';
 import { FooterButton, OrgAndDate, queueController, Spacer } from './queue_view_parts';
 
 const sp = ResponsiveText.sp;

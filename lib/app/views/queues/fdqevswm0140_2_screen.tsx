@@ -10,7 +10,7 @@ import { ResponsiveText } from '../../cores/size_rules';
 import { appBarQev } from '../../utils/app_bar';
 import { appNavigator } from '../../utils/navigator';
 import type { TextFieldController } from '../../utils/text_field_controller';
-import { tr } from '../../utils/translation';
+import { tr } from '../../cores/translation';
 import { FooterButton, OrgAndDate, QueueField, queueController } from './queue_view_parts';
 
 const sp = ResponsiveText.sp;

@@ -5,7 +5,7 @@ import { textLocal, type QueuePickKind } from '../../controllers/queue_controlle
 import { ResponsiveText } from '../../cores/size_rules';
 import { appBarQev } from '../../utils/app_bar';
 import { appNavigator } from '../../utils/navigator';
-import { tr } from '../../utils/translation';
+import { tr } from '../../cores/translation';
 import { NoDataText } from '../../widgets/no_data_text';
 import { queueController } from './queue_view_parts';
 

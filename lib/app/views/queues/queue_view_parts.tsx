@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Fdqevswm0140Controller } from '../../controllers/queue_controllers/fdqevswm0140_controller';
 import { ResponsiveText } from '../../cores/size_rules';
-import { find } from '../../modules/registry';
-import { tr } from '../../utils/translation';
+import { find } from '../../cores/registry';
+import { tr } from '../../cores/translation';
 import './queue.css';
 
 /** The registered truck-queue controller that every queue page draws. */

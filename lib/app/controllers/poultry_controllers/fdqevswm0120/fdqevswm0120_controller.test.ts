@@ -4,12 +4,13 @@ import { catchDay, isoDay } from '../../../../../sandbox/routes/catch_seed';
 import { fakePlatform } from '../../../../../testing/fake_platform';
 import { loadConfig } from '../../../cores/env_config';
 import { LoadingHelper, LoadingStatus } from '../../../cores/loading_helper';
-import { put, registry } from '../../../modules/registry';
+import { put, registry } from '../../../cores/registry';
 import { BaseClient } from '../../../services/base_client';
 import { FakeAssets } from '../../../services/platform/assets';
 import { RequestRunner } from '../../../services/request_runner';
+import { showErrorDialog } from '../../../modules/app_binding';
 import { dialogHost } from '../../../utils/dialog_host';
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import { Fdqevswm0120Controller, type SummarySession } from './fdqevswm0120_controller';
 
 let running: RunningSandbox;
@@ -46,7 +47,11 @@ beforeEach(async () => {
     selectedSubMenu: { DescLoc: 'สรุป' },
     serviceBlockchain: { GetApplicationServiceResult: [{ UrlName: `${running.url}/svc/bc` }] },
   };
-  const runner = new RequestRunner({ client: new BaseClient(), overlay: loading });
+  const runner = new RequestRunner({
+    client: new BaseClient(),
+    overlay: loading,
+    showError: showErrorDialog,
+  });
   controller = new Fdqevswm0120Controller({ session, runner });
   controller.selectedDate = new Date(
     Number(today.slice(0, 4)),

@@ -19,15 +19,15 @@ import {
   Fdqevswm002010ResponseModel,
   Fdqevswm012005ResponseModel,
 } from '../../../models/poultry/fdqevswm0120/fdqevswm0120_models';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { segments, type Response } from '../../../services/base_client';
-import { platform } from '../../../services/platform';
+import { platform } from '../../../cores/device_ports';
 import type { MediaPort } from '../../../services/platform/media';
 import { RequestRunner, valueOf } from '../../../services/request_runner';
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { appNavigator } from '../../../utils/navigator';
 import { TextFieldController } from '../../../utils/text_field_controller';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { BaseController, makeControllerObservable } from '../../base_controller';
 
 /**

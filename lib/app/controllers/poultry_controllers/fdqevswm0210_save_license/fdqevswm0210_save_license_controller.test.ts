@@ -7,7 +7,7 @@ import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm02
 import { JsonDecodeError } from '../../../models/json_reader';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import { Fdqevswm0210SaveLicenseStatus } from './fdqevswm0210_save_license_controller';
 import { licenceWorld, type LicenceWorld } from '../../../../../testing/licence_test_kit';
 

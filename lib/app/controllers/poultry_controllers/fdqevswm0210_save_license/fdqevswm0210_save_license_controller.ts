@@ -9,15 +9,15 @@ import {
   fdqevLiveStockGroupUserFromJson,
   signatureFromJson,
 } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
-import { find } from '../../../modules/registry';
-import { platform } from '../../../services/platform';
+import { find } from '../../../cores/registry';
+import { platform } from '../../../cores/device_ports';
 import type { CameraPort, PickedPicture } from '../../../services/platform/camera';
 import { logLicenseAnswer } from '../../../utils/fdqevswm0210_save_license/license_log';
 import { LicenseSignaturePad } from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
 import { TextFieldController } from '../../../utils/text_field_controller';
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { appNavigator } from '../../../utils/navigator';
-import { tr, translations } from '../../../utils/translation';
+import { tr, translations } from '../../../cores/translation';
 import { UserFacingError } from '../../../services/app_exceptions';
 import { BaseController } from '../../base_controller';
 import { CloneLicenseController } from './clone_license/clone_license_controller';

@@ -1,5 +1,5 @@
 import { LoginController } from '../../login_controller';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 
 /** What the licence pages read of the chosen organisation. */
 export interface LicenseOrg {

@@ -1,13 +1,13 @@
 import { BaseController, makeControllerObservable } from '../../base_controller';
 import { handOverKeys } from './fdqevswm0020_hand_over';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { parseObject } from '../../../models/json_reader';
 import { FdQevLivestockRoleUserModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { appNavigator } from '../../../utils/navigator';
 import { getStringValuesSF } from '../../../utils/preference';
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import {
   Fdqevswm0210SaveLicenseController,
   Fdqevswm0210SaveLicenseStatus,

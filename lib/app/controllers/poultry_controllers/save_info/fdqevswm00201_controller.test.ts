@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import { dateOfDay } from '../../../../../testing/fdqevswm0020_test_kit';
 import { leaveAll, stepsWorld, until, type StepsWorld } from '../../../../../testing/catch_steps_kit';
 import { groupByFarm, withAllLines } from './fdqevswm00201_controller';

@@ -1,11 +1,11 @@
 import { BaseController, makeControllerObservable } from '../../base_controller';
 import { clock } from '../../../cores/clock';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { dateText, dayText } from '../../../models/poultry/fdqevswm0020/record_json';
 import { appNavigator } from '../../../utils/navigator';
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import { downloadDay, showDownloadDoneDialog } from './fdqevswm0020_offline_download';
 import { handOverKeys, writeHandOver } from './fdqevswm0020_hand_over';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';

@@ -1,13 +1,13 @@
 import { BaseController, makeControllerObservable } from '../../base_controller';
 import { Setting } from '../../../cores/device_info';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { DocumentBlockchainModel } from '../../../models/poultry/fdqevswm0020/blockchain_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { RecordDecodeError } from '../../../models/poultry/fdqevswm0020/record_json';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { ALL_LINES } from './fdqevswm00201_controller';
 import { Fdqevswm0020BlockchainController } from './fdqevswm0020_blockchain_controller';
 import {

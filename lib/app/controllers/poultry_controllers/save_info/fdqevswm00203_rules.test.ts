@@ -5,7 +5,7 @@ import {
   Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import poultryTexts from '../../../../assets/localizations/poultry_language/poultry_languages.json';
 import baseTexts from '../../../../assets/localizations/languages.json';
 import {

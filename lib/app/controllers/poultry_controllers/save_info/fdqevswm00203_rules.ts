@@ -4,7 +4,7 @@ import {
   type Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import type { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { GeneralException, missingEntries, saveFailure } from './fdqevswm0020_errors';
 
 /** The rules of the catch-record form that need no screen: steps, states, totals, weights and checks. */

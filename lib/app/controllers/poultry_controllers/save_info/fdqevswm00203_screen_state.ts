@@ -1,7 +1,7 @@
 import { BaseController, makeControllerObservable } from '../../base_controller';
 import { clock } from '../../../cores/clock';
 import { Setting } from '../../../cores/device_info';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import {
   LivestockBlockchainModel,
@@ -23,7 +23,7 @@ import { DialogCustom } from '../../../utils/dialog_custom';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
 import { setStringValuesSF } from '../../../utils/preference';
-import { tr, translations } from '../../../utils/translation';
+import { tr, translations } from '../../../cores/translation';
 import { failureText } from '../../../services/app_exceptions';
 import { signerName, textOf } from './fdqevswm002010_screen_state';
 import { placeholderDocument } from './fdqevswm00205_controller';

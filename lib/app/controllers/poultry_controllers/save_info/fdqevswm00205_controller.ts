@@ -1,6 +1,6 @@
 import { BaseController, makeControllerObservable } from '../../base_controller';
 import { clock } from '../../../cores/clock';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import {
@@ -16,7 +16,7 @@ import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { missingEntries, outcomeUnknown, saveFailure } from './fdqevswm0020_errors';
 import { handOverKeys, readHandOver } from './fdqevswm0020_hand_over';
 import { dayText } from '../../../models/json_reader';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allowNoOf } from '../../../../../sandbox/routes/catch_seed';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { dialogHost } from '../../../utils/dialog_host';
 import { LivestockBlockchainModel } from '../../../models/poultry/fdqevswm0020/blockchain_models';
 import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';

@@ -1,6 +1,6 @@
 import { BaseController } from '../../base_controller';
 import { LoginController } from '../../login_controller';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { segments } from '../../../services/base_client';
 import { isJsonMap, parseJson, parseRows } from '../../../models/json_reader';
 import {

@@ -3,7 +3,7 @@ import {
   BadRequestException,
   FetchDataException,
 } from '../../../services/app_exceptions';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 
 /**
  * The failure of a catch-recording request that the web API answered but refused (status 201), and of the

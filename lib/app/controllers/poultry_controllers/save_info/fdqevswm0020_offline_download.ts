@@ -1,11 +1,11 @@
 import { clock } from '../../../cores/clock';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { AppException, failureText, FetchDataException, NO_INTERNET } from '../../../services/app_exceptions';
 import { RequestRunner } from '../../../services/request_runner';
 import { dayText } from '../../../models/poultry/fdqevswm0020/record_json';
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { dialogHost } from '../../../utils/dialog_host';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { offlineKeys } from './fdqevswm0020_offline_lists';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 

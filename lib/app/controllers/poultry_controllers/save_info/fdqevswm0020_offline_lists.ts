@@ -13,7 +13,7 @@ import { dayText } from '../../../models/poultry/fdqevswm0020/record_json';
 import { failureText } from '../../../services/app_exceptions';
 import type { PreferencesPort } from '../../../services/platform/preferences';
 import { DialogCustom } from '../../../utils/dialog_custom';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { GeneralException } from './fdqevswm0020_errors';
 
 /** Keys of the offline lists and upload queues: a fixed beginning, then the organisation code. */

@@ -1,6 +1,6 @@
 import { BaseController } from '../../base_controller';
 import type { RequestCall } from '../../../services/request_runner';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { segments, type Response } from '../../../services/base_client';
 import { parseJson } from '../../../models/json_reader';
 import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
@@ -27,7 +27,7 @@ import {
   type JsonMap,
 } from '../../../models/poultry/fdqevswm0020/record_json';
 import { GeneralException, MessageException, UnreadableAnswer } from './fdqevswm0020_errors';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { offlineKeys, OfflineLists, rawOfPermit, rawOnDay } from './fdqevswm0020_offline_lists';
 import { UploadQueue } from './fdqevswm0020_upload_queue';
 

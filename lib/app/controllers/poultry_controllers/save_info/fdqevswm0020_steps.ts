@@ -1,9 +1,9 @@
 import { SecureStore } from '../../../cores/secure_store';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { AppException, failureText, UserFacingError } from '../../../services/app_exceptions';
 import { DialogCustom } from '../../../utils/dialog_custom';
-import { tr, translations } from '../../../utils/translation';
+import { tr, translations } from '../../../cores/translation';
 import { LoginController } from '../../login_controller';
 
 /** What the recording steps share: the signed-in state they read and how they report a failure. */

@@ -1,4 +1,4 @@
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import {
   dateText,
   isJsonMap,

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import { useClock } from '../../../cores/clock';
 import { Gd2FdLivechickFarmHistoryModel } from './gd2_fd_livechick_farm_history_model';
 import { FdQevLivestockTransHeaderModel } from './fd_qev_livestock_trans_header_model';

@@ -3,7 +3,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { ResponsiveText } from '../../../cores/size_rules';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { NoDataText } from '../../../widgets/no_data_text';
 import { summaryAppBar, summaryController } from './summary_view_helpers';
 import './summary.css';

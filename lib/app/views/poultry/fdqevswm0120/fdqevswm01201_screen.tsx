@@ -13,7 +13,7 @@ import type { SearchRange } from '../../../controllers/poultry_controllers/fdqev
 import { dateText } from '../../../models/json_reader';
 import { PercentSized, ResponsiveText } from '../../../cores/size_rules';
 import { appNavigator } from '../../../utils/navigator';
-import { tr, translations } from '../../../utils/translation';
+import { tr, translations } from '../../../cores/translation';
 import { PRIMARY, shownDay, summaryAppBar, summaryController } from './summary_view_helpers';
 import './summary.css';
 

@@ -17,7 +17,7 @@ import { formatHelper } from '../../../utils/format_helper';
 import { BACK_ARROW } from '../../../utils/app_bar';
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { summaryController } from './summary_view_helpers';
 import './summary.css';
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { PercentSized, ResponsiveText } from '../../../cores/size_rules';
 import { capturePng } from '../../../utils/capture_png';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { SummaryDocument } from './summary_document';
 import { summaryAppBar, summaryController } from './summary_view_helpers';
 import './summary.css';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import type { Fdqevswm002005ResponseModel } from '../../../models/poultry/fdqevswm0120/fdqevswm0120_models';
 import { PercentSized, ResponsiveText } from '../../../cores/size_rules';
 import { formatHelper } from '../../../utils/format_helper';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { shownDateTime, shownDateTimeText, shownDayText, summaryController } from './summary_view_helpers';
 
 const count = (value: number | undefined) => (value === undefined ? '' : formatHelper.formatNumber1(value));

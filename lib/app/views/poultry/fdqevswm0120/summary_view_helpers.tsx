@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { Fdqevswm0120Controller } from '../../../controllers/poultry_controllers/fdqevswm0120/fdqevswm0120_controller';
 import { parseIsoDateTime } from '../../../models/json_reader';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { appBarQev } from '../../../utils/app_bar';
 import { appNavigator } from '../../../utils/navigator';
 

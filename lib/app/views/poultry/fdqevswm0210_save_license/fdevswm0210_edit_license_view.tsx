@@ -17,7 +17,7 @@ import { appBarQev } from '../../../utils/app_bar';
 import { image, licenseColors } from '../../../utils/fdqevswm0210_save_license/license_colors';
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { blurOutsideFields, licenseController, licenseFarmCard } from './license_view_helpers';
 
 const memberName = (controller: Fdqevswm0210SaveLicenseController, member: FdqevLiveStockGroupUserModel) =>

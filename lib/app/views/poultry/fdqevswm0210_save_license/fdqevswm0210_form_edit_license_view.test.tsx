@@ -10,7 +10,7 @@ import {
   FdqevLiveStockGroupUserModel,
 } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { licenceControllers } from '../../../../../testing/licence_test_kit';
-import { translations } from '../../../utils/translation';
+import { translations } from '../../../cores/translation';
 import { Fdqevswm0210FormEditLicenseView } from './fdqevswm0210_form_edit_license_view';
 
 let controller: Fdqevswm0210SaveLicenseController;

@@ -7,7 +7,7 @@ import { appBarQev } from '../../../utils/app_bar';
 import { image, licenseColors } from '../../../utils/fdqevswm0210_save_license/license_colors';
 import { customFormTextInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
 import { textInput } from '../../../utils/text_input';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { blurOutsideFields, licenseController } from './license_view_helpers';
 
 const heading = (text: string, end?: ReactNode) => (

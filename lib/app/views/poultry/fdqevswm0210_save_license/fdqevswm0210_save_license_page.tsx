@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { appBarQev } from '../../../utils/app_bar';
 import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
 import { appNavigator } from '../../../utils/navigator';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { blurOutsideFields, licenseController, licenseFarmCard } from './license_view_helpers';
 
 /** The licence farms of the organisation, searchable; a card opens the farm's signers or the copy wizard. */

@@ -4,7 +4,7 @@ import { appBarQev } from '../../../utils/app_bar';
 import { searchInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { blurOutsideFields, licenseController } from './license_view_helpers';
 
 /** The organisation's user directory; choosing a user imports them into the signer form. */

@@ -6,7 +6,7 @@ import { appBarQev } from '../../../utils/app_bar';
 import { licenseColors } from '../../../utils/fdqevswm0210_save_license/license_colors';
 import { appNavigator } from '../../../utils/navigator';
 import { useSignatureSurface } from '../../../utils/signature_surface';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { licenseController } from './license_view_helpers';
 
 /** The drawing surface: a finger draws the signature, OK keeps it as a PNG cut to the strokes. */

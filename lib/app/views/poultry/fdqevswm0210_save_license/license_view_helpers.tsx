@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import { Fdqevswm0210SaveLicenseController } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
 import type { FdQevLivestockRoleUser } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import {
@@ -8,7 +8,7 @@ import {
   farmBorderColor,
 } from '../../../utils/fdqevswm0210_save_license/license_cards';
 import { image } from '../../../utils/fdqevswm0210_save_license/license_colors';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 
 export const licenseController = () => find(Fdqevswm0210SaveLicenseController);
 

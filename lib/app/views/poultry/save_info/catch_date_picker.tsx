@@ -2,7 +2,7 @@ import { IonDatetime, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { useRef } from 'react';
 import type { DatePickerRequest } from '../../../controllers/poultry_controllers/save_info/fdqevswm00201_controller';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 
 const DAY = 'yyyy-MM-dd';
 

@@ -9,7 +9,7 @@ import {
   signerName,
 } from '../../../controllers/poultry_controllers/save_info/fdqevswm002010_screen_state';
 import { appBarQev } from '../../../utils/app_bar';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { blurOutsideFields } from './catch_view_helpers';
 import './catch_form.css';
 

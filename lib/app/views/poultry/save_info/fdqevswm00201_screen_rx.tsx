@@ -6,14 +6,14 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ResponsiveText, screenSize } from '../../../cores/size_rules';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import {
   Fdqevswm00201Controller,
   ALL_LINES,
 } from '../../../controllers/poultry_controllers/save_info/fdqevswm00201_controller';
 import { appBarQev } from '../../../utils/app_bar';
 import { appNavigator } from '../../../utils/navigator';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { blurOutsideFields } from './catch_view_helpers';
 import { DatePickerModal } from './catch_date_picker';
 import './catch.css';

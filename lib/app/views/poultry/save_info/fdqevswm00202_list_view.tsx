@@ -3,7 +3,7 @@ import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import { useState, type CSSProperties } from 'react';
 import type { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { ResponsiveText } from '../../../cores/size_rules';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { count, plainDecimal } from './catch_view_helpers';
 
 const GREEN = '#4CB04E';

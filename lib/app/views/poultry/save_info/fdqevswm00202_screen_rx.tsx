@@ -17,7 +17,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ResponsiveText } from '../../../cores/size_rules';
-import { find } from '../../../modules/registry';
+import { find } from '../../../cores/registry';
 import {
   Fdqevswm00202Controller,
   type ListState,
@@ -26,7 +26,7 @@ import type { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdq
 import { BACK_ARROW } from '../../../utils/app_bar';
 import { appNavigator } from '../../../utils/navigator';
 import { textInput } from '../../../utils/text_input';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { blurOutsideFields } from './catch_view_helpers';
 import { Fdqevswm00202ListView } from './fdqevswm00202_list_view';
 import './catch.css';

@@ -9,7 +9,7 @@ import { Fdqevswm00203ScreenState } from '../../../controllers/poultry_controlle
 import { Options } from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_rules';
 import { appBarQev } from '../../../utils/app_bar';
 import { appNavigator } from '../../../utils/navigator';
-import { tr, translations } from '../../../utils/translation';
+import { tr, translations } from '../../../cores/translation';
 import { StepCustom, StepperCustom, StepStateCustom } from '../../../widgets/stepper_custom';
 import { blurOutsideFields, count, weight } from './catch_view_helpers';
 import { WheelPickerSheet } from './catch_wheel_picker';

@@ -11,7 +11,7 @@ import type {
 } from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_screen_state';
 import type { StateGroups } from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_rules';
 import type { Gd2FdQevLivestockStateModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
 import { count, weight } from './catch_view_helpers';
 

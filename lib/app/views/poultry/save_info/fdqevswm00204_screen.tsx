@@ -7,7 +7,7 @@ import { appBarQev } from '../../../utils/app_bar';
 import { renderSignaturePng } from '../../../utils/fdqevswm0210_save_license/signature_pad_controller';
 import { appNavigator } from '../../../utils/navigator';
 import { useSignatureSurface } from '../../../utils/signature_surface';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import './catch.css';
 
 /** One signer's signature drawn with a finger; OK closes with the slot, its signature the drawing. */

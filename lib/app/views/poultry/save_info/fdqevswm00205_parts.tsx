@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ResponsiveText } from '../../../cores/size_rules';
 import type { Fdqevswm00205Controller } from '../../../controllers/poultry_controllers/save_info/fdqevswm00205_controller';
 import type { Gd2FdQevLivestockStateModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
-import { tr } from '../../../utils/translation';
+import { tr } from '../../../cores/translation';
 import { count, weight } from './catch_view_helpers';
 
 const TIME = 'dd/MM/yyyy HH:mm:ss';

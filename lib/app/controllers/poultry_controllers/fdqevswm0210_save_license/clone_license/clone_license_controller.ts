@@ -12,7 +12,7 @@ import { logLicenseAnswer } from '../../../../utils/fdqevswm0210_save_license/li
 import type { LicenseOrg } from '../signed_in';
 import { TextFieldController } from '../../../../utils/text_field_controller';
 import { appNavigator } from '../../../../utils/navigator';
-import { tr, translations } from '../../../../utils/translation';
+import { tr, translations } from '../../../../cores/translation';
 import { BaseController } from '../../../base_controller';
 
 export const WIZARD_NOTICE_MS = 2000;

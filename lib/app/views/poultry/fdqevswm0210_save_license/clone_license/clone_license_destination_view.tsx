@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { cardDestination } from '../../../../utils/fdqevswm0210_save_license/license_cards';
 import { image } from '../../../../utils/fdqevswm0210_save_license/license_colors';
 import { searchInputUtils } from '../../../../utils/fdqevswm0210_save_license/license_inputs';
-import { tr } from '../../../../utils/translation';
+import { tr } from '../../../../cores/translation';
 import { cloneController, farmName } from './clone_license_shared';
 
 /** Step 2: the farms to copy to, searchable, with a button that checks them all. */

@@ -6,7 +6,7 @@ import {
 } from '../../../../utils/fdqevswm0210_save_license/license_cards';
 import { checkRow, roundMark } from '../../../../utils/fdqevswm0210_save_license/license_check_box';
 import { textInput } from '../../../../utils/text_input';
-import { tr } from '../../../../utils/translation';
+import { tr } from '../../../../cores/translation';
 import { cloneController, plainFarmCard, wizardHeading } from './clone_license_shared';
 
 /** Step 1: the persons of the origin farm, grouped by position, to copy. */

@@ -1,9 +1,9 @@
-import { find } from '../../../../modules/registry';
+import { find } from '../../../../cores/registry';
 import { CloneLicenseController } from '../../../../controllers/poultry_controllers/fdqevswm0210_save_license/clone_license/clone_license_controller';
 import type { FdQevLivestockRoleUser } from '../../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { cardLicenseList, countRows } from '../../../../utils/fdqevswm0210_save_license/license_cards';
 import { textInput } from '../../../../utils/text_input';
-import { tr } from '../../../../utils/translation';
+import { tr } from '../../../../cores/translation';
 
 export const cloneController = () => find(CloneLicenseController);
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { appBarQev } from '../../../../utils/app_bar';
 import { cloneLayoutUtils } from '../../../../utils/fdqevswm0210_save_license/license_wizard_parts';
 import { appNavigator } from '../../../../utils/navigator';
-import { tr } from '../../../../utils/translation';
+import { tr } from '../../../../cores/translation';
 import { CloneLicenseConfirmView } from './clone_license_confirm_view';
 import { CloneLicenseDestinationView } from './clone_license_destination_view';
 import { CloneLicenseOriginView } from './clone_license_origin_view';

@@ -1,19 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import { config } from '../../cores/env_config';
-import { settings } from '../../cores/settings';
-import { webAssets, type AssetPort } from './assets';
-import type { CameraPort } from './camera';
-import { firebaseCloud, type CloudPort } from './cloud';
-import { defaultProbeUrl, probeConnectivity, type ConnectivityPort } from './connectivity';
-import { capacitorDevice, type DevicePort } from './device';
-import { lazyAdapter } from './lazy_adapter';
-import type { MediaPort } from './media';
-import type { PhoneAuthPort } from './phone_auth';
-import { capacitorPreferences, WebPreferences, type PreferencesPort } from './preferences';
-import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
-import type { SecureStoragePort } from './secure_storage';
-import { WebSecureStorage } from './secure_storage_web';
-import { capacitorSystemUi, type SystemUiPort } from './system_ui';
+import { clock } from './clock';
+import { config } from './env_config';
+import { settings } from './settings';
+import { webAssets, type AssetPort } from '../services/platform/assets';
+import type { CameraPort } from '../services/platform/camera';
+import { firebaseCloud, type CloudPort } from '../services/platform/cloud';
+import { defaultProbeUrl, probeConnectivity, type ConnectivityPort } from '../services/platform/connectivity';
+import { capacitorDevice, type DevicePort } from '../services/platform/device';
+import { lazyAdapter } from '../services/platform/lazy_adapter';
+import type { MediaPort } from '../services/platform/media';
+import type { PhoneAuthPort } from '../services/platform/phone_auth';
+import { capacitorPreferences, WebPreferences, type PreferencesPort } from '../services/platform/preferences';
+import { lazyQrScanner, type QrScannerPort } from '../services/platform/qr_scanner';
+import type { SecureStoragePort } from '../services/platform/secure_storage';
+import { WebSecureStorage } from '../services/platform/secure_storage_web';
+import { capacitorSystemUi, type SystemUiPort } from '../services/platform/system_ui';
 
 /** Every device service the app reaches, one port each. */
 export interface Platform {
@@ -39,11 +40,14 @@ function defaultPlatform(): Platform {
   return {
     assets: webAssets,
     secureStorage: native
-      ? lazyAdapter(() => import('./secure_storage_native').then((m) => new m.NativeSecureStorage()), {
-          get: true,
-          set: true,
-          clear: true,
-        })
+      ? lazyAdapter(
+          () => import('../services/platform/secure_storage_native').then((m) => new m.NativeSecureStorage()),
+          {
+            get: true,
+            set: true,
+            clear: true,
+          },
+        )
       : new WebSecureStorage(),
     preferences: native ? capacitorPreferences : new WebPreferences(),
     device: capacitorDevice(settings.appVersion),
@@ -62,23 +66,25 @@ function defaultPlatform(): Platform {
     camera: lazyAdapter(
       () =>
         native
-          ? import('./camera_native').then((m) => m.nativeCamera)
-          : import('./camera_web').then((m) => m.webCamera),
+          ? import('../services/platform/camera_native').then((m) => m.nativeCamera)
+          : import('../services/platform/camera_web').then((m) => m.webCamera),
       { takePhoto: true, pickFromGallery: true, readBase64: true },
     ),
     qrScanner: lazyQrScanner(),
     media: lazyAdapter(
       () =>
         native
-          ? import('./media_native').then((m) => m.nativeMedia)
-          : import('./media_web').then((m) => m.webMedia),
+          ? import('../services/platform/media_native').then((m) => m.nativeMedia)
+          : import('../services/platform/media_web').then((m) => m.webMedia(clock)),
       { savePng: true },
     ),
     phoneAuth: lazyAdapter(
       () =>
         native
-          ? import('./phone_auth_native').then((m) => new m.NativePhoneAuth())
-          : import('./phone_auth_web').then((m) => new m.WebPhoneAuth(authEmulatorUrl())),
+          ? import('../services/platform/phone_auth_native').then((m) => new m.NativePhoneAuth())
+          : import('../services/platform/phone_auth_web').then(
+              (m) => new m.WebPhoneAuth(authEmulatorUrl(), clock),
+            ),
       {
         setSettings: true,
         verifyPhoneNumber: true,

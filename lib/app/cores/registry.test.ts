@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Registry, type LazyEntry } from './registry';
-import { LoadingHelper } from '../cores/loading_helper';
+import { LoadingHelper } from './loading_helper';
 
 class Counter {
   starts = 0;
