@@ -50,10 +50,6 @@ test('walks from sign-in through an organisation and the menu to every program',
     await card(page, 'menu-page', root).click();
     await card(page, 'sub-menu-page', label).click();
     await expect(visiblePage(page, pageId)).toBeVisible();
-    if (pageId.startsWith('program-'))
-      await expect(visiblePage(page, pageId).getByTestId('program-placeholder')).toHaveText(
-        'โปรแกรมนี้ยังไม่พร้อมใช้งานในเวอร์ชันนี้',
-      );
     await back(page, pageId);
     await back(page, 'sub-menu-page');
   };

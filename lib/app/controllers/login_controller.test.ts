@@ -247,7 +247,6 @@ class RecordingNavigation implements LoginNavigation {
   organisations = async () => this.open('organisations');
   menu = async () => this.open('menu');
   programs = async () => this.open('programs');
-  placeholder = async (title: string, code: string) => this.open(`placeholder ${code} ${title}`);
   license = async (title: string) => this.open(`license ${title}`);
   catchRecording = async () => this.open('catch recording');
   queue = async (title: string) => this.open(`queue ${title}`);

@@ -173,7 +173,6 @@ export interface LoginNavigation {
   organisations(): Promise<unknown>;
   menu(): Promise<unknown>;
   programs(): Promise<unknown>;
-  placeholder(title: string, programCode: string): Promise<unknown>;
   license(title: string): Promise<unknown>;
   catchRecording(): Promise<unknown>;
   queue(title: string): Promise<unknown>;
@@ -184,7 +183,6 @@ const pageNavigation: LoginNavigation = {
   organisations: () => appNavigator.open('organisations'),
   menu: () => appNavigator.open('menu'),
   programs: () => appNavigator.open('programs'),
-  placeholder: (title, programCode) => appNavigator.open('placeholder', { title, programCode }),
   async license() {
     const { startLicenseProgram } =
       await import('./poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller');

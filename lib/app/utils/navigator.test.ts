@@ -10,7 +10,6 @@ const NAMES = [
   'organisations',
   'menu',
   'programs',
-  'placeholder',
   'qr',
   'licenseList',
   'licenseFarm',

@@ -12,7 +12,6 @@ export interface PageParams {
   organisations: NoProps;
   menu: NoProps;
   programs: NoProps;
-  placeholder: { title: string; programCode: string };
   qr: NoProps;
   licenseList: NoProps;
   licenseFarm: NoProps;

@@ -11,7 +11,6 @@ export const routes = {
   organisations: () => import('./organization_screen').then((m) => m.OrgScreen),
   menu: () => import('./menu_screen').then((m) => m.MenuScreen),
   programs: () => import('./sub_menu_screen').then((m) => m.SubMenuScreen),
-  placeholder: () => import('./common/program_placeholder_screen').then((m) => m.ProgramPlaceholderScreen),
   qr: () => import('../utils/qr_view').then((m) => m.QrView),
   licenseList: () => license().then((m) => m.Fdqevswm0210SaveLicensePage),
   licenseFarm: () => license().then((m) => m.Fdevswm0210EditLicenseView),
