@@ -1,10 +1,11 @@
 import { clock } from '../cores/clock';
 import { PrintDebug } from '../cores/debug_log';
 import { config } from '../cores/env_config';
+import { platform } from '../cores/device_ports';
+import { registry } from '../cores/registry';
 import { SecureStore } from '../cores/secure_store';
-import { settings } from '../cores/settings';
+import { translations } from '../cores/translation';
 import { Language } from '../models/language_model';
-import { JsonDecodeError } from '../models/json_reader';
 import {
   GetAllMenuByOrgResult,
   GetOrganizationLdapResult,
@@ -14,193 +15,22 @@ import {
   OrgModel,
   RegisterBlockChainModel,
   UserBlockChainModel,
-  accessTokenFromJson,
-  ldapConfigAnswerFromJson,
-  livestockAuthenResultModelFromJson,
-  menuModelFromJson,
-  orgModelFromJson,
-  registerBlockChainModelFromJson,
-  userBlockChainModelFromJson,
-  type GetLivestockAuthenResult,
 } from '../models/login_models';
-import { find, registry } from '../cores/registry';
 import { NO_INTERNET, failureText } from '../services/app_exceptions';
-import { segments, serverBaseUrl, type BaseClient, type Response } from '../services/base_client';
-import { valueOf, type RequestOutcome } from '../services/request_runner';
-import { platform } from '../cores/device_ports';
 import { DialogCustom } from '../utils/dialog_custom';
-import { appNavigator } from '../utils/navigator';
-import { tr, translations } from '../cores/translation';
 import { TextFieldController } from '../utils/text_field_controller';
 import { BaseController, makeControllerObservable } from './base_controller';
-
-/** How the directory judged a password sign-in; the message is what the user reads. */
-export type SignInOutcome =
-  { kind: 'accepted' } | { kind: 'warning'; message: string } | { kind: 'refused'; message: string };
-
-/** The user group whose password expiry is watched. */
-export const WATCHED_GROUP = 'NONJYR';
-const WARNING_DAYS = 7;
-const DAY_MS = 86_400_000;
-
-/** The sign-in answer had no row to judge the password by. */
-export class EmptySignInAnswerError extends Error {
-  constructor() {
-    super('The sign-in answer has no result row');
-    this.name = 'EmptySignInAnswerError';
-  }
-}
-
-/**
- * The instant of a Microsoft JSON date ("/Date(1767225600000+0700)/" or without the zone): the number is
- * milliseconds since the epoch whatever the zone says.
- */
-export function parseExpireDate(text: string): number {
-  const afterDate = text.split('Date')[1];
-  const inParens = afterDate?.split('(')[1]?.split(')')[0];
-  const millis = inParens?.split('+')[0];
-  const ms = millis !== undefined && /^-?\d+$/.test(millis) ? Number(millis) : NaN;
-  if (!Number.isSafeInteger(ms))
-    throw new JsonDecodeError(`GetLivestockAuthenResult: "ExpirePasswordDate" must be a date, not "${text}"`);
-  return ms;
-}
-
-/**
- * Whole days from now to the expiry, truncated toward zero: 23 hours ahead gives 0 (expired), as does 23
- * hours past; 3 days and 1 hour gives 3.
- */
-export function passwordDaysLeft(expiryMs: number, nowMs: number): number {
-  return Math.trunc((expiryMs - nowMs) / DAY_MS) || 0;
-}
-
-/** What a sign-in row means for the user. */
-export function judgeSignIn(row: GetLivestockAuthenResult, nowMs: number): SignInOutcome {
-  if (!row.GetUserStatus) return { kind: 'refused', message: tr('the_user_name_or_password_is_incorrect') };
-  if (row.UserGroup !== WATCHED_GROUP) return { kind: 'accepted' };
-  const days = passwordDaysLeft(parseExpireDate(row.ExpirePasswordDate), nowMs);
-  if (days > WARNING_DAYS) return { kind: 'accepted' };
-  if (days >= 1) return { kind: 'warning', message: tr('password_will_expire_in_x_day', { day: days }) };
-  return { kind: 'refused', message: tr('password_expired') };
-}
-
-/**
- * A base URL from an organisation or application-service row: the server's answer must give an absolute
- * one; in the test environment the rows carry the configured addresses instead, which may be relative.
- */
-function answeredBaseUrl(url: string): string {
-  return config.env === 'UAT' ? url : serverBaseUrl(url);
-}
-
-/** In the test environment every organisation is reached through the configured web API. */
-export function rewriteOrganisationsForUat(orgs: OrgModel, env: string | undefined, url: string): OrgModel {
-  if (env === 'UAT') orgs.GetOrganizationLDAPResult?.forEach((org) => (org.UrlName = url));
-  return orgs;
-}
-
-/** In the test environment every application service is the configured blockchain service. */
-export function rewriteServicesForUat(
-  services: RegisterBlockChainModel,
-  env: string | undefined,
-  url: string,
-): RegisterBlockChainModel {
-  if (env === 'UAT') services.GetApplicationServiceResult?.forEach((s) => (s.UrlName = url));
-  return services;
-}
-
-export const ROOT_PROGRAM = 'ROOT';
-
-/** The root (module) rows of a menu, in the order of the answer. */
-export function rootRows(menu: MenuModel): GetAllMenuByOrgResult[] {
-  return (menu.GetAllMenuByOrgResult ?? []).filter((row) => row.ProgramCode === ROOT_PROGRAM);
-}
-
-/**
- * The programs of a root: rows whose group code begins with the root's two-character code. A root whose code
- * is not two characters long has none.
- */
-export function programRows(menu: MenuModel, root: GetAllMenuByOrgResult): GetAllMenuByOrgResult[] {
-  const code = root.SubModuleCode;
-  if (code == null || code.length !== 2) return [];
-  return (menu.GetAllMenuByOrgResult ?? []).filter(
-    (row) => row.ProgramCode !== ROOT_PROGRAM && row.SubModuleCode?.slice(0, 2) === code,
-  );
-}
-
-const IMAGES = 'lib/assets/images/';
-
-const MENU_ICONS: Record<string, string> = {
-  WEIGHING: 'FDQEVSWM0010.png',
-  PICKING: 'FDQEVSWM0030.png',
-  PREMIUM: 'FDQEVSWM0030.png',
-  POULTRY: 'FDQEVSWM0020.png',
-  QUEUE: 'FDQEVSWM0140.png',
-  REPORT: 'FDQEVSWM0060.png',
-};
-
-const PROGRAM_ICONS: Record<string, string> = {
-  FDQEVSWM0010: 'FDQEVSWM0010.png',
-  FDQEVSWM0020: 'FDQEVSWM0020.png',
-  FDQEVSWM0030: 'FDQEVSWM0030.png',
-  FDQEVSWM0040: 'FDQEVSWM0040.png',
-  FDQEVSWM0050: 'FDQEVSWM0060.png',
-  FDQEVSWM0060: 'FDQEVSWM0060.png',
-  FDQEVSWM0070: 'FDQEVSWM0070.png',
-  FDQEVSWM0080: 'FDQEVSWM0080.png',
-  FDQEVSWM0090: 'FDQEVSWM0090.png',
-  FDQEVSWM0100: 'FDQEVSWM0100.png',
-  FDQEVSWM0110: 'FDQEVSWM0110.png',
-  FDQEVSWM0120: 'FDQEVSWM0060.png',
-  FDQEVSWM0121: 'FDQEVSWM0060.png',
-  FDQEVSWM0130: 'FDQEVSWM0130.png',
-  FDQEVSWM0140: 'FDQEVSWM0140.png',
-  FDQEVSWM0150: 'FDQEVSWM0030.png',
-  FDQEVSWM0160: 'FDQEVSWM0160.png',
-  FDQEVSWM0170: 'FDQEVSWM0060.png',
-  FDQEVSWM0180: 'FDQEVSWM0040.png',
-  FDQEVSWM0210: 'FDQEVSWM0210.png',
-  FDQEVSWM0220: 'FDQEVSWM0060.png',
-  FDQEVSWM0230: 'FDQEVSWM0060.png',
-  FDQEVSWM0240: 'FDQEVSWM0060.png',
-};
-
-const DEFAULT_ICON = 'default.png';
-
-const iconOf = (table: Record<string, string>, key: string) =>
-  IMAGES + (Object.hasOwn(table, key) ? table[key] : DEFAULT_ICON);
-
-/** The pages of the sign-in road, opened from the controller; each resolves when its page closes. */
-export interface LoginNavigation {
-  organisations(): Promise<unknown>;
-  menu(): Promise<unknown>;
-  programs(): Promise<unknown>;
-  license(title: string): Promise<unknown>;
-  catchRecording(): Promise<unknown>;
-  queue(title: string): Promise<unknown>;
-  permitSummary(programCode: 'FDQEVSWM0120' | 'FDQEVSWM0121'): Promise<unknown>;
-}
-
-const pageNavigation: LoginNavigation = {
-  organisations: () => appNavigator.open('organisations'),
-  menu: () => appNavigator.open('menu'),
-  programs: () => appNavigator.open('programs'),
-  async license() {
-    const { startLicenseProgram } =
-      await import('./poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller');
-    return startLicenseProgram();
-  },
-  async catchRecording() {
-    const { startCatchProgram } = await import('./poultry_controllers/save_info/fdqevswm00201_controller');
-    return startCatchProgram();
-  },
-  async queue() {
-    const { startQueueProgram } = await import('./queue_controllers/queue_program');
-    return startQueueProgram();
-  },
-  async permitSummary(programCode) {
-    const { startPermitSummary } = await import('./poultry_controllers/fdqevswm0120/fdqevswm0120_controller');
-    return startPermitSummary(programCode === 'FDQEVSWM0121' ? 'threeDays' : 'wide');
-  },
-};
+import { programIcon, rootMenuIcon } from './login_menu_icons';
+import { openProgram, pageNavigation, type LoginNavigation } from './login_program_routing';
+import { EmptySignInAnswerError, SignInRequests } from './login_requests';
+import {
+  judgeSignIn,
+  programRows,
+  rewriteOrganisationsForUat,
+  rewriteServicesForUat,
+  rootRows,
+  type SignInOutcome,
+} from './login_rules';
 
 export interface LoginControllerOptions {
   store?: SecureStore;
@@ -238,6 +68,10 @@ export class LoginController extends BaseController {
   private ldapLoading: Promise<void> | undefined;
   /** Taps now running whose requests share one overlay; their own requests show none. */
   private overlayHeld = 0;
+  private readonly server = new SignInRequests({
+    run: (call) => this.run(call),
+    overlayHeld: () => this.overlayHeld > 0,
+  });
 
   constructor(options: LoginControllerOptions = {}) {
     super();
@@ -252,6 +86,7 @@ export class LoginController extends BaseController {
       startUp: false,
       ldapLoading: false,
       overlayHeld: false,
+      server: false,
       onInit: false,
     });
   }
@@ -300,12 +135,7 @@ export class LoginController extends BaseController {
   fetchLdap(options: { overlay?: boolean } = {}): Promise<void> {
     const loading = (async () => {
       try {
-        const list = await this.request(
-          (client) => client.get(config.urlCenter, '/GetLDAPConfigByAppCode' + segments(config.appCode)),
-          ldapConfigAnswerFromJson,
-          () => tr('login_unreadable_answer'),
-          options.overlay ?? true,
-        );
+        const list = await this.server.ldapConfigurations(options.overlay ?? true);
         this.setLdapList(list);
       } catch (e) {
         this.setLdapFailed(true);
@@ -354,62 +184,28 @@ export class LoginController extends BaseController {
     password: string,
     userId: string,
   ): Promise<SignInOutcome> {
-    return this.request(
-      (client) =>
-        client.post(config.urlCenter, '/GetLivestockAuthen', {
-          UserId: userId,
-          Password: password,
-          AuthenMode: authenMode,
-          LDAPServer: ldapServer,
-        }),
-      (body) => {
-        const answer = livestockAuthenResultModelFromJson(body);
-        this.setAuthenResult(answer);
-        const row = answer.GetLivestockAuthenResult?.[0];
-        if (!row) throw new EmptySignInAnswerError();
-        PrintDebug(`userGroup => ${row.UserGroup}`);
-        PrintDebug(`userStatus => ${row.GetUserStatus}`);
-        return judgeSignIn(row, clock.now().getTime());
-      },
-      (error) => (error instanceof EmptySignInAnswerError ? tr('login_no_answer') : undefined),
-    );
+    return this.server.authenticate(authenMode, ldapServer, password, userId, (answer) => {
+      this.setAuthenResult(answer);
+      const row = answer.GetLivestockAuthenResult?.[0];
+      if (!row) throw new EmptySignInAnswerError();
+      PrintDebug(`userGroup => ${row.UserGroup}`);
+      PrintDebug(`userStatus => ${row.GetUserStatus}`);
+      return judgeSignIn(row, clock.now().getTime());
+    });
   }
 
   async fetchOrg(ldapServer: string, authenService: string, userId: string): Promise<void> {
-    const orgs = await this.request(
-      (client) =>
-        client.get(
-          serverBaseUrl(authenService),
-          '/GetOrganizationLDAP' + segments(userId, config.appCode, ldapServer),
-        ),
-      orgModelFromJson,
-    );
+    const orgs = await this.server.organisations(ldapServer, authenService, userId);
     this.setOrgList(rewriteOrganisationsForUat(orgs, config.env, config.urlWebApi));
   }
 
   async fetchServiceBlockchain(orgCode: string, authenService: string): Promise<void> {
-    const services = await this.request(
-      (client) =>
-        client.get(
-          serverBaseUrl(authenService),
-          '/GetApplicationService' + segments(orgCode, config.blockChainCode),
-        ),
-      registerBlockChainModelFromJson,
-    );
+    const services = await this.server.applicationServices(orgCode, authenService);
     this.setServiceBlockchain(rewriteServicesForUat(services, config.env, config.blockChainUrl));
   }
 
   async registerGetTokenBlockChain(url: string): Promise<void> {
-    const answer = await this.request(
-      (client) =>
-        client.post(
-          answeredBaseUrl(url),
-          '/users',
-          { username: settings.blockchainUserName, orgName: settings.blockchainOrgName },
-          { secretAnswer: true },
-        ),
-      userBlockChainModelFromJson,
-    );
+    const answer = await this.server.registerBlockchain(url);
     this.setUserBlockChain(answer);
     await this.stored(() => this.store.setBlockChainToken(answer.token ?? ''));
   }
@@ -421,17 +217,7 @@ export class LoginController extends BaseController {
     url: string,
     username: string,
   ): Promise<void> {
-    const token = await this.request(
-      (client) =>
-        client.postToken(answeredBaseUrl(url), {
-          grant_type: 'password',
-          username,
-          password,
-          authenMode,
-          ldapServer,
-        }),
-      accessTokenFromJson,
-    );
+    const token = await this.server.accessToken(authenMode, ldapServer, password, url, username);
     await this.stored(() => this.store.setAccessToken(token));
   }
 
@@ -440,14 +226,7 @@ export class LoginController extends BaseController {
    * the tap would end with the user left on the organisations, not knowing why nothing opened.
    */
   async fetchMenu(orgCode: string, authenService: string, userId: string): Promise<void> {
-    const menu = await this.request(
-      (client) =>
-        client.get(
-          serverBaseUrl(authenService),
-          '/GetAllMenuByOrg' + segments(orgCode, userId, config.appCode),
-        ),
-      menuModelFromJson,
-    );
+    const menu = await this.server.menu(orgCode, authenService, userId);
     this.setMenuList(menu);
   }
 
@@ -485,11 +264,11 @@ export class LoginController extends BaseController {
   }
 
   imageIconMenu(subModulePath: string): string {
-    return iconOf(MENU_ICONS, subModulePath);
+    return rootMenuIcon(subModulePath);
   }
 
   imageIconSubMenu(programCode: string): string {
-    return iconOf(PROGRAM_ICONS, programCode);
+    return programIcon(programCode);
   }
 
   /**
@@ -636,29 +415,11 @@ export class LoginController extends BaseController {
   /** Opens the feature that a program code names; codes without a feature do nothing. */
   async nextAppScreen(programCode: string): Promise<void> {
     if (!(await this.programsReady())) return;
-    const title = this.selectedSubMenu.DescLoc ?? '-';
-    switch (programCode) {
-      case 'FDQEVSWM0020':
-        await this.navigation.catchRecording();
-        break;
-      case 'FDQEVSWM0120':
-      case 'FDQEVSWM0121':
-        await this.navigation.permitSummary(programCode);
-        break;
-      case 'FDQEVSWM0140':
-        // The queue controller reads the signed-in state from this one, so it is reached without a static import.
-        {
-          const { Fdqevswm0140Controller } = await import('./queue_controllers/fdqevswm0140_controller');
-          find(Fdqevswm0140Controller).init(this.selectedSubMenu.SubModulePath ?? '');
-        }
-        await this.navigation.queue(title);
-        break;
-      case 'FDQEVSWM0210':
-        await this.navigation.license(title);
-        break;
-      default:
-        break;
-    }
+    const program = {
+      title: this.selectedSubMenu.DescLoc ?? '-',
+      subModulePath: this.selectedSubMenu.SubModulePath ?? '',
+    };
+    await openProgram(programCode, program, this.navigation);
   }
 
   /**
@@ -706,33 +467,6 @@ export class LoginController extends BaseController {
       new DialogCustom().showErrorDialog(failureText(e));
       throw e;
     }
-  }
-
-  /**
-   * The shape of every request of the sign-in road, run by the one request runner: the busy overlay, the
-   * error dialog of a failed request, the decoding, and the overlay closed whatever happens. An answer that
-   * cannot be read shows no dialog unless `unreadable` gives a message for it.
-   */
-  private async request<T>(
-    send: (client: BaseClient) => Promise<Response>,
-    decode: (body: string) => T,
-    unreadable: (error: unknown) => string | undefined = () => undefined,
-    overlay = true,
-  ): Promise<T> {
-    const outcome: RequestOutcome<T> = await this.run({
-      send,
-      overlay: overlay && this.overlayHeld === 0,
-      decode: (response) => decode(response.body),
-      onFailure: 'dialog',
-      onUnreadable: 'silent',
-    });
-    if (outcome.kind === 'failed') {
-      const message = outcome.unreadable ? unreadable(outcome.error) : undefined;
-      if (message !== undefined) new DialogCustom().showErrorDialog(message);
-      PrintDebug(`Error is ${String(outcome.error)}`);
-    }
-    // Every status the client lets through is taken here, so a refusal cannot come back.
-    return valueOf(outcome, (refusal) => new Error(`Unexpected status ${refusal.status}`));
   }
 
   private setLdapList(list: LdapModel[]): void {
