@@ -1,25 +1,34 @@
 import { runInAction } from 'mobx';
-import { clock } from '../cores/clock';
 import { PrintDebug } from '../cores/debug_log';
+import { platform } from '../cores/device_ports';
+import { find, registry } from '../cores/registry';
 import { SecureStore } from '../cores/secure_store';
 import { settings } from '../cores/settings';
+import { translations, tr } from '../cores/translation';
 import { ForgotPasswordUserModel } from '../models/forgot_password_user_model';
 import { isJsonMap, parseJson } from '../models/json_reader';
-import { find, registry } from '../cores/registry';
-import {
-  ApiNotRespondingException,
-  BadRequestException,
-  FetchDataException,
-} from '../services/app_exceptions';
+import { BadRequestException } from '../services/app_exceptions';
 import { FirebaseAppInitializer } from '../services/firebase_initializer';
-import { platform } from '../cores/device_ports';
 import { phoneCredential, PhoneAuthError, type PhoneAuthPort } from '../services/platform/phone_auth';
 import type { RequestRunner } from '../services/request_runner';
 import { FocusNode } from '../utils/focus_node';
 import { appNavigator } from '../utils/navigator';
 import { TextFieldController } from '../utils/text_field_controller';
-import { translations, tr } from '../cores/translation';
 import { BaseController, makeControllerObservable } from './base_controller';
+import { CodeSending } from './change_password_code_sending';
+import {
+  COUNTRY_CODE,
+  OTP_LENGTH,
+  TimeoutFailure,
+  VERIFY_LIMIT_MS,
+  isNineDigits,
+  isPasswordCompliant,
+  normalizePhone,
+  ownPhoneAuthKey,
+  phoneAuthErrorMessage,
+  requestFailureKey,
+  withLimit,
+} from './change_password_rules';
 import { LoginController } from './login_controller';
 
 export enum ChangePasswordFlow {
@@ -28,91 +37,6 @@ export enum ChangePasswordFlow {
 }
 
 export const changePasswordFlowText = (flow: ChangePasswordFlow) => `ChangePasswordFlow.${flow}`;
-
-export const OTP_LENGTH = 6;
-export const RESEND_SECONDS = 60;
-export const AUTO_RETRIEVAL_MS = 60_000;
-export const SEND_LIMIT_MS = 70_000;
-export const VERIFY_LIMIT_MS = 30_000;
-const COUNTRY_CODE = '+66';
-const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
-
-/**
- * The nine national digits of a Thai telephone number as typed: spaces and dashes go, then a country code
- * ("+66", or "66" in front of a full national number), then the trunk "0".
- */
-export function normalizePhone(text: string): string {
-  let digits = text.replace(/[\s-]/g, '');
-  if (digits.startsWith('+66')) digits = digits.slice(3);
-  else if (/^66(0?\d{9})$/.test(digits)) digits = digits.slice(2);
-  if (digits.startsWith('0')) digits = digits.slice(1);
-  return digits;
-}
-
-/** Whether a typed number comes to nine national digits. */
-export function isValidPhone(text: string): boolean {
-  return isNineDigits(normalizePhone(text));
-}
-
-function isNineDigits(normalized: string): boolean {
-  return normalized.length === 9 && /^\d+$/.test(normalized);
-}
-
-/** At least ten characters with a capital, a small letter, a digit and one of the listed special characters. */
-export function isPasswordCompliant(password: string): boolean {
-  if (password === '') return false;
-  return (
-    password.length >= 10 &&
-    /[A-Z]/.test(password) &&
-    /[0-9]/.test(password) &&
-    /[a-z]/.test(password) &&
-    SPECIAL.test(password)
-  );
-}
-
-/** The message key of a verification failure code that has a message of its own. */
-function ownPhoneAuthKey(code: string): string | undefined {
-  switch (code) {
-    case 'app-not-authorized':
-    case 'missing-client-identifier':
-    case 'invalid-app-credential':
-      return 'firebase_phone_auth_not_authorized';
-    case 'too-many-requests':
-      return 'otp_too_many_requests';
-    case 'invalid-phone-number':
-      return 'request_otp_invalid_phone';
-    case 'session-expired':
-      return 'otp_expired';
-    case 'network-request-failed':
-      return 'network_unavailable';
-    default:
-      return undefined;
-  }
-}
-
-class TimeoutFailure extends Error {
-  constructor() {
-    super('Timed out');
-    this.name = 'TimeoutFailure';
-  }
-}
-
-/** The work's result, or a TimeoutFailure once `ms` pass first. */
-function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new TimeoutFailure()), ms);
-    work.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 export interface ChangePasswordControllerOptions {
   runner?: RequestRunner;
@@ -147,8 +71,10 @@ export class ChangePasswordController extends BaseController {
    */
   isCodeRefused = false;
 
-  /** Counts sends: outcomes of a send that was replaced, or that ran out of time, are dropped. */
-  private sendGeneration = 0;
+  private readonly sending = new CodeSending(this, {
+    phoneAuth: () => this.phoneAuth,
+    runner: () => this.runner,
+  });
   private readonly auth: PhoneAuthPort | undefined;
   private readonly store: Pick<SecureStore, 'setUserId' | 'setPassword'>;
 
@@ -167,7 +93,7 @@ export class ChangePasswordController extends BaseController {
       userServiceUrl: false,
       resendTimer: false,
       resendToken: false,
-      sendGeneration: false,
+      sending: false,
       auth: false,
       store: false,
       onInit: false,
@@ -197,7 +123,7 @@ export class ChangePasswordController extends BaseController {
   }
 
   onClose(): void {
-    this.cancelResendTimer();
+    this.sending.cancelCountdown();
     this.focusNodes.forEach((node) => node.dispose());
   }
 
@@ -210,8 +136,7 @@ export class ChangePasswordController extends BaseController {
     this.isVerifyingOtp = false;
     this.resendCountdown = 0;
     this.resendToken = undefined;
-    this.sendGeneration++;
-    this.cancelResendTimer();
+    this.sending.forgetSends();
     this.forgotUser = new ForgotPasswordUserModel();
     this.userId.clear();
     this.userDisplayName = '';
@@ -528,102 +453,12 @@ export class ChangePasswordController extends BaseController {
     });
   }
 
-  async _sendOtp(telNo: string, { isResend = false }: { isResend?: boolean } = {}): Promise<boolean> {
-    const generation = ++this.sendGeneration;
-    const current = () => generation === this.sendGeneration;
-    return this.runner.overlaid(tr(isResend ? 'resending_otp' : 'sending_otp'), async () => {
-      try {
-        await this.phoneAuth.setSettings({
-          appVerificationDisabledForTesting: false,
-          forceRecaptchaFlow: false,
-        });
-        let settled = false;
-        let settle: (value: boolean) => void = () => undefined;
-        const completion = new Promise<boolean>((resolve) => {
-          settle = (value) => {
-            if (settled) return;
-            settled = true;
-            resolve(value);
-          };
-        });
-        await this.phoneAuth.verifyPhoneNumber(
-          {
-            phoneNumber: telNo,
-            resendToken: isResend ? this.resendToken : undefined,
-            autoRetrievalTimeoutMs: AUTO_RETRIEVAL_MS,
-          },
-          {
-            codeSent: (verificationId, resendToken) => {
-              if (!current()) return;
-              this.update(() => {
-                this.verificationId = verificationId;
-                this.resendToken = resendToken;
-                this._startResendCountdown();
-              });
-              settle(true);
-            },
-            failed: (error) => {
-              if (!current()) return;
-              PrintDebug(`Phone auth verification failed: ${error.code} ${error.message}`);
-              this.update(() => this.setError(this._phoneAuthErrorMessage(error)));
-              settle(false);
-            },
-            autoRetrievalTimeout: (verificationId) => {
-              if (!current()) return;
-              this.update(() => {
-                if (verificationId !== '') this.verificationId = verificationId;
-                if (!settled) this.setError(tr('otp_send_timeout'));
-              });
-              settle(false);
-            },
-            completed: (credential) => {
-              if (!current()) return;
-              this.phoneAuth
-                .signInWithCredential(credential)
-                .catch((e: unknown) => PrintDebug(`Auto verification failed: ${String(e)}`));
-            },
-          },
-        );
-        try {
-          return await withLimit(completion, SEND_LIMIT_MS);
-        } catch (e) {
-          if (!(e instanceof TimeoutFailure)) throw e;
-          // This send is given up: whatever it reports later must not replace what the user sees next.
-          if (current()) this.sendGeneration++;
-          this.update(() => this.setError(tr('otp_send_timeout')));
-          return false;
-        }
-      } catch (e) {
-        let message: string;
-        if (e instanceof PhoneAuthError) {
-          PrintDebug(`OTP request failed: ${e.code} ${e.message}`);
-          message = this._phoneAuthErrorMessage(e);
-        } else if (e instanceof TimeoutFailure) message = tr('otp_send_timeout');
-        else {
-          PrintDebug(`Error is ${String(e)}`);
-          message = tr('otp_send_failed');
-        }
-        this.update(() => this.setError(message));
-        return false;
-      }
-    });
+  _sendOtp(telNo: string, options: { isResend?: boolean } = {}): Promise<boolean> {
+    return this.sending.send(telNo, options);
   }
 
   _startResendCountdown(): void {
-    this.cancelResendTimer();
-    this.resendCountdown = RESEND_SECONDS;
-    const tick = () => {
-      this.update(() => {
-        if (this.resendCountdown > 1) {
-          this.resendCountdown--;
-          this.resendTimer = clock.setTimeout(tick, 1000);
-        } else {
-          this.resendCountdown = 0;
-          this.resendTimer = undefined;
-        }
-      });
-    };
-    this.resendTimer = clock.setTimeout(tick, 1000);
+    this.sending.startCountdown();
   }
 
   _clearOtpInputs(): void {
@@ -636,26 +471,11 @@ export class ChangePasswordController extends BaseController {
   }
 
   _phoneAuthErrorMessage(error: PhoneAuthError, { fallback }: { fallback?: string } = {}): string {
-    const own = ownPhoneAuthKey(error.code);
-    if (own !== undefined) return tr(own);
-    if (fallback !== undefined) return fallback;
-    const wrongCode = error.code === 'invalid-verification-code' || error.code === 'invalid-verification-id';
-    return tr(wrongCode ? 'otp_invalid' : 'otp_send_failed');
+    return phoneAuthErrorMessage(error, fallback);
   }
 
   _showRequestError(error: unknown): void {
-    const key =
-      error instanceof FetchDataException
-        ? 'network_unavailable'
-        : error instanceof ApiNotRespondingException
-          ? 'request_timeout'
-          : 'request_failed';
-    this.update(() => this.setError(tr(key)));
-  }
-
-  private cancelResendTimer(): void {
-    if (this.resendTimer !== undefined) clock.clearTimeout(this.resendTimer);
-    this.resendTimer = undefined;
+    this.update(() => this.setError(tr(requestFailureKey(error))));
   }
 
   /** State changes from inside the asynchronous operations. */

@@ -1,11 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import {
-  ChangePasswordController,
-  ChangePasswordFlow,
-  isValidPhone,
-} from '../../controllers/change_password_controller';
+import { ChangePasswordController, ChangePasswordFlow } from '../../controllers/change_password_controller';
+import { isValidPhone } from '../../controllers/change_password_rules';
 import { ResponsiveText } from '../../cores/size_rules';
 import { find } from '../../cores/registry';
 import { appNavigator } from '../../utils/navigator';
