@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { fakePlatform } from './fake_platform';
 import { loadConfig } from '../lib/app/cores/env_config';
@@ -23,6 +24,8 @@ export interface LicenceWorld extends LicenceControllers {
   running: RunningSandbox;
   /** Bodies the sandbox received for one request code, in order. */
   sent(code: string): Record<string, unknown>[];
+  /** Loads the licence farms and opens the one with the code, which must load. */
+  openFarm(code: string): Promise<void>;
 }
 
 /**
@@ -54,6 +57,7 @@ export async function licenceWorld(): Promise<LicenceWorld> {
   const selectedOrg = { OrgCode: 'ORG01', UrlName: `${running.url}/svc/org/ORG01` };
   const controllers = licenceControllers(selectedOrg);
   controllers.licence.setDefaultLicenseList(selectedOrg);
+  const { licence } = controllers;
   return {
     ...controllers,
     running,
@@ -61,5 +65,10 @@ export async function licenceWorld(): Promise<LicenceWorld> {
       running.sandbox.log
         .filter((e) => e.path.endsWith(`/${code}`))
         .map((e) => e.body as Record<string, unknown>),
+    async openFarm(code) {
+      await licence.getLicenseList();
+      const farm = licence.licenseList.find((f) => f.farmCode === code)!;
+      expect(await licence.onSelectedEditLicenseCard(farm)).toBe(true);
+    },
   };
 }

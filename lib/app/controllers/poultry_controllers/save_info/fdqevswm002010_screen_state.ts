@@ -8,10 +8,8 @@ import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm02
 import { appNavigator } from '../../../utils/navigator';
 import { getStringValuesSF } from '../../../utils/preference';
 import { translations } from '../../../cores/translation';
-import {
-  Fdqevswm0210SaveLicenseController,
-  Fdqevswm0210SaveLicenseStatus,
-} from '../fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
+import { Fdqevswm0210SaveLicenseStatus } from '../fdqevswm0210_save_license/fdqevswm0210_license_state';
+import { Fdqevswm0210SaveLicenseController } from '../fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 import { catchOrganization, catchUserId, reportFailure, required } from './fdqevswm0020_steps';
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  Fdqevswm0210SaveLicenseController,
-  Fdqevswm0210SaveLicenseStatus,
-} from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
+import { Fdqevswm0210SaveLicenseStatus } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_license_state';
+import { Fdqevswm0210SaveLicenseController } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
 import {
   FdQevLivestockRoleUser,
   FdqevLiveStockGroupUserModel,

@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { search, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Fdqevswm0210SaveLicenseStatus } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_save_license_controller';
+import { Fdqevswm0210SaveLicenseStatus } from '../../../controllers/poultry_controllers/fdqevswm0210_save_license/fdqevswm0210_license_state';
 import { appBarQev } from '../../../utils/app_bar';
 import { image, licenseColors } from '../../../utils/fdqevswm0210_save_license/license_colors';
 import { customFormTextInputUtils } from '../../../utils/fdqevswm0210_save_license/license_inputs';
