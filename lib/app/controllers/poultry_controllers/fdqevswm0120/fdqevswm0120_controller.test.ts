@@ -11,6 +11,7 @@ import { RequestRunner } from '../../../services/request_runner';
 import { showErrorDialog } from '../../../modules/app_binding';
 import { dialogHost } from '../../../utils/dialog_host';
 import { translations } from '../../../cores/translation';
+import summaryTexts from '../../../../assets/localizations/fdqevswm0120_language/fdqevswm0120_languages.json';
 import { Fdqevswm0120Controller, type SummarySession } from './fdqevswm0120_controller';
 
 let running: RunningSandbox;
@@ -34,6 +35,8 @@ const card = (farm: string, line: string, seq: number, interfacePod = false) => 
 
 beforeEach(async () => {
   await loadConfig(new FakeAssets({ 'lib/assets/.env.prd': 'ENV=PRD\nAPP_CODE=QEVMOBILE\n' }));
+  // Without the texts every message reads as its key; the tests that read a text install them.
+  translations.clear();
   translations.setLocale('th_TH');
   running = await startSandbox();
   const storage = fakePlatform().secureStorage;
@@ -200,6 +203,7 @@ describe('save', () => {
   const png = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 
   it('posts the audit entry and the chain departure time as a full date-time, then stores the picture', async () => {
+    translations.install(new Map([['th_TH', summaryTexts.th_TH]]));
     await controller.loadPermit(card('F001', '2', 1));
     expect(await controller.save(async () => png)).toBe(true);
     expect(fakePlatform().media.saved).toEqual([png]);

@@ -1,15 +1,10 @@
 import { clock } from '../../../cores/clock';
 import { PrintDebug } from '../../../cores/debug_log';
-import { DeviceInfo } from '../../../cores/device_info';
-import { config } from '../../../cores/env_config';
+import { platform } from '../../../cores/device_ports';
+import { find } from '../../../cores/registry';
 import { SecureStore } from '../../../cores/secure_store';
-import {
-  dateText,
-  dateTimeText,
-  dayText,
-  JsonDecodeError,
-  parseIsoDateTime,
-} from '../../../models/json_reader';
+import { tr } from '../../../cores/translation';
+import { dateText, dayText, JsonDecodeError } from '../../../models/json_reader';
 import {
   BlockchainResponseModel,
   chainDepartureOf,
@@ -19,16 +14,14 @@ import {
   Fdqevswm002010ResponseModel,
   Fdqevswm012005ResponseModel,
 } from '../../../models/poultry/fdqevswm0120/fdqevswm0120_models';
-import { find } from '../../../cores/registry';
-import { segments, type Response } from '../../../services/base_client';
-import { platform } from '../../../cores/device_ports';
 import type { MediaPort } from '../../../services/platform/media';
-import { RequestRunner, valueOf } from '../../../services/request_runner';
+import type { RequestRunner } from '../../../services/request_runner';
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { appNavigator } from '../../../utils/navigator';
 import { TextFieldController } from '../../../utils/text_field_controller';
-import { tr } from '../../../cores/translation';
 import { BaseController, makeControllerObservable } from '../../base_controller';
+import { SummaryRequests } from './fdqevswm0120_requests';
+import { parseShownDate, saveSummary, type DocumentCapture } from './fdqevswm0120_save';
 
 /**
  * What the summary reads of the signed-in state (the sign-in controller, handed over at start-up so that this
@@ -51,8 +44,6 @@ export interface DatePickerRequest {
 /** The two search programs differ only in the days their calendar offers. */
 export type SearchRange = 'wide' | 'threeDays';
 
-export const SAVED_MESSAGE = 'บันทึกสำเร็จ!';
-export const SAVED_DIALOG_MS = 1000;
 const DAY_MS = 86_400_000;
 
 /** A failure whose message the user has already been shown, or that needs none. */
@@ -69,9 +60,6 @@ export interface Fdqevswm0120Options {
   store?: SecureStore;
   media?: () => MediaPort;
 }
-
-/** Captures the summary document as PNG bytes; undefined when nothing could be drawn. */
-export type DocumentCapture = () => Promise<Uint8Array | undefined>;
 
 /** The farm permit summary: its search, permit list, summary document and save. */
 export class Fdqevswm0120Controller extends BaseController {
@@ -98,6 +86,7 @@ export class Fdqevswm0120Controller extends BaseController {
   datePicker: DatePickerRequest | undefined = undefined;
 
   private pickedDay: ((day: Date | undefined) => void) | undefined;
+  private readonly server = new SummaryRequests({ run: (call) => this.run(call) });
   private readonly store: SecureStore;
   private readonly media: () => MediaPort;
 
@@ -112,6 +101,7 @@ export class Fdqevswm0120Controller extends BaseController {
       farmSearchController: false,
       permitSearchController: false,
       pickedDay: false,
+      server: false,
       store: false,
       media: false,
     });
@@ -203,41 +193,8 @@ export class Fdqevswm0120Controller extends BaseController {
   // Requests of the web API: overlay, the error dialog of a failed request or of an answer that cannot be
   // read, the failure raised so the screen's sequence stops.
 
-  private post<T>(
-    code: string,
-    url: string,
-    body: Record<string, string>,
-    decode: (body: string) => T,
-  ): Promise<T> {
-    return this.request(code, (client) => client.postWithAccessToken(url, `/api/${code}`, body), decode);
-  }
-
-  private async request<T>(
-    code: string,
-    send: Parameters<RequestRunner['run']>[0]['send'],
-    decode: (body: string) => T,
-  ): Promise<T> {
-    const outcome = await this.run({
-      send,
-      decode: (response: Response) => decode(response.body),
-      onUnreadable: 'silent',
-    });
-    if (outcome.kind === 'failed') {
-      PrintDebug(`Error is ${String(outcome.error)}`);
-      if (outcome.unreadable)
-        new DialogCustom().showErrorDialog(`${tr('fdqevswm0120_unreadable')} (${code})`);
-    }
-    return valueOf(outcome, () => new Error(code));
-  }
-
   async fetchFDQEVSWM012001(dateAllow: string, orgCode: string, url: string, userId: string): Promise<void> {
-    const farms = await this.post(
-      'FDQEVSWM012001',
-      url,
-      { orgCode, dateAllow, userId, appCode: config.appCode },
-      Fdqevswm0120ResponseModel.listFromJson,
-    );
-    this.setFarms(farms);
+    this.setFarms(await this.server.farms(dateAllow, orgCode, url, userId));
   }
 
   async fetchFDQEVSWM012002(
@@ -247,13 +204,7 @@ export class Fdqevswm0120Controller extends BaseController {
     url: string,
     userId: string,
   ): Promise<void> {
-    const permits = await this.post(
-      'FDQEVSWM012002',
-      url,
-      { appCode: config.appCode, orgCode, dateAllow, farmCode, userId },
-      Fdqevswm0120ResponseModel.listFromJson,
-    );
-    this.setPermits(permits);
+    this.setPermits(await this.server.permits(dateAllow, farmCode, orgCode, url, userId));
   }
 
   async fetchFDQEVSWM012003(
@@ -264,31 +215,21 @@ export class Fdqevswm0120Controller extends BaseController {
     url: string,
     userId: string,
   ): Promise<void> {
-    const rows = await this.post(
-      'FDQEVSWM012003',
-      url,
-      { appCode: config.appCode, orgCode, dateAllow, farmCode, allowNo, userId },
-      Fdqevswm0120ResponseModel.listFromJson,
-    );
+    const rows = await this.server.permitDetails(allowNo, dateAllow, farmCode, orgCode, url, userId);
     this.setPermitDetails(rows);
     if (rows.length === 0) throw new SummaryStop(`FDQEVSWM012003: no permit ${allowNo}`);
     this.setPermit(rows[0]);
   }
 
   async fetchFDQEVSWM012005(allowNo: string, dateAllow: string, orgCode: string, url: string): Promise<void> {
-    const states = await this.post(
-      'FDQEVSWM012005',
-      url,
-      { appCode: config.appCode, orgCode, dateAllow, allowNo },
-      Fdqevswm012005ResponseModel.listFromJson,
-    );
+    const states = await this.server.states(allowNo, dateAllow, orgCode, url);
     this.setStates(states);
     const missing = states.findIndex((s) => s.stateGroup === undefined);
     if (missing >= 0) {
       const error = new JsonDecodeError(
         `Fdqevswm012005ResponseModel: element ${missing} has no "StateGroup"`,
       );
-      new DialogCustom().showErrorDialog(`${tr('fdqevswm0120_unreadable')} (FDQEVSWM012005)`);
+      this.server.showUnreadable('FDQEVSWM012005');
       throw error;
     }
     this.splitStates(states);
@@ -301,37 +242,19 @@ export class Fdqevswm0120Controller extends BaseController {
     orgCode: string,
     url: string,
   ): Promise<void> {
-    const signers = await this.post(
-      'FDQEVSWM002005',
-      url,
-      { appCode: config.appCode, orgCode, dateAllow, allowNo, farmType },
-      Fdqevswm002005ResponseModel.listFromJson,
-    );
-    this.setSigners(signers);
+    this.setSigners(await this.server.signers(allowNo, dateAllow, farmType, orgCode, url));
   }
 
   async fetchFDQEVSWM002008(orgCode: string, url: string): Promise<void> {
-    const forklifts = await this.request(
-      'FDQEVSWM002008',
-      // Inside the request, so a value that cannot be a path segment fails as the request does.
-      (client) => client.getWithAccessToken(url, `/api/FDQEVSWM002008${segments(config.appCode, orgCode)}`),
-      Fdqevswm002008ResponseModel.listFromJson,
-    );
-    this.setForklifts(forklifts);
+    this.setForklifts(await this.server.forklifts(orgCode, url));
   }
 
   async fetchFDQEVSWM002010(allowNo: string, dateAllow: string, orgCode: string, url: string): Promise<void> {
-    const lines = await this.post(
-      'FDQEVSWM002010',
-      url,
-      { appCode: config.appCode, orgCode, dateAllow, allowNo },
-      Fdqevswm002010ResponseModel.listFromJson,
-    );
-    this.setBoxLines(lines);
+    this.setBoxLines(await this.server.boxLines(allowNo, dateAllow, orgCode, url));
   }
 
   /** The audit entry of a save: true on status 200, none on another accepted status. */
-  async fetchFDQEVSWM012006(
+  fetchFDQEVSWM012006(
     allowNo: string,
     appVersion: string,
     dateAllow: string,
@@ -342,43 +265,28 @@ export class Fdqevswm0120Controller extends BaseController {
     url: string,
     userId: string,
   ): Promise<boolean | undefined> {
-    const body = {
-      appCode: config.appCode,
-      orgCode,
+    return this.server.audit(
       allowNo,
-      dateAllow,
-      identNo,
-      userId,
       appVersion,
+      dateAllow,
       deviceModel,
+      identNo,
+      orgCode,
       osVersion,
-    };
-    const outcome = await this.run({
-      send: (client) => client.postWithAccessToken(url, '/api/FDQEVSWM012006', body),
-      decode: () => true,
-      accept: [200],
-    });
-    if (outcome.kind === 'refused') return undefined;
-    if (outcome.kind === 'failed') PrintDebug(`Error is ${String(outcome.error)}`);
-    return valueOf(outcome, () => new Error('FDQEVSWM012006'));
+      url,
+      userId,
+    );
   }
 
   /** Posts the farm departure time of a permit ("yyyy-MM-dd HH:mm:ss" in local time). */
-  async fetchFDQEVSWM012004(
+  fetchFDQEVSWM012004(
     allowNo: string,
     crpFarmOutTime: string,
     dateAllow: string,
     orgCode: string,
     url: string,
   ): Promise<void> {
-    const hedaer = JSON.stringify({ orgCode, allowNo, dateAllow, crpFarmOutTime });
-    await this.request(
-      'FDQEVSWM012004',
-      (client) => client.postWithAccessToken(url, '/api/FDQEVSWM012004', { appCode: config.appCode, hedaer }),
-      (body) => {
-        PrintDebug(`FDQEVSWM012004 : ${body}`);
-      },
-    );
+    return this.server.departureTime(allowNo, crpFarmOutTime, dateAllow, orgCode, url);
   }
 
   /**
@@ -396,19 +304,7 @@ export class Fdqevswm0120Controller extends BaseController {
     const baseUrl = this.loginController.serviceBlockchain.GetApplicationServiceResult?.[0]?.UrlName ?? '';
     if (baseUrl === '') return;
     this.setChain(true, undefined);
-    const outcome = await this.run({
-      // A permit number from the server is one segment: ".." or "a/b" must not reach another document.
-      send: (client) =>
-        client.getWithBlockChainToken(baseUrl, `/allowdocuments${segments(orgCode, dateAllow, allowNo)}`),
-      decode: (response) => BlockchainResponseModel.listFromJson(response.body),
-      onUnreadable: 'silent',
-    });
-    if (outcome.kind === 'failed') {
-      PrintDebug(`Error is ${String(outcome.error)}`);
-      if (outcome.unreadable)
-        new DialogCustom().showErrorDialog(`${tr('fdqevswm0120_unreadable')} (allowdocuments)`);
-    }
-    const documents = valueOf(outcome, () => new Error('allowdocuments'));
+    const documents = await this.server.chainDocuments(baseUrl, orgCode, dateAllow, allowNo);
     this.setBlockchainDocuments(documents);
     if (documents.length === 0) {
       new DialogCustom().showErrorDialog(tr('fdqevswm0120_no_chain_document'));
@@ -527,78 +423,18 @@ export class Fdqevswm0120Controller extends BaseController {
    * save; a second tap while it runs does nothing.
    */
   save(capture: DocumentCapture): Promise<boolean | undefined> {
-    return this.once('save', () => this.runSave(capture));
-  }
-
-  private async runSave(capture: DocumentCapture): Promise<boolean> {
-    const device = new DeviceInfo('', '', '');
-    const permit = this.permit;
-    const permitDate = dateText(parseShownDate(permit.dateAllow) ?? this.selectedDate);
-    try {
-      const identNo = await device.getDeviceDetails();
-      const userId = await this.userId();
-      await this.fetchFDQEVSWM012006(
-        permit.allowNo ?? '',
-        device.appVersion,
-        permitDate,
-        device.deviceName,
-        identNo,
-        this.orgCode,
-        device.osVersion,
-        this.url,
-        userId,
-      );
-      if (this.postsDepartureTime) {
-        await this.fetchFDQEVSWM012004(
-          permit.allowNo ?? '',
-          dateTimeText(this.chainDepartureTime!),
-          permitDate,
-          this.orgCode,
-          this.url,
-        );
-      }
-    } catch {
-      return false;
-    }
-    if (!(await this.storePicture(capture))) return false;
-    this.showSaved();
-    return true;
-  }
-
-  /** The picture of the document into the gallery; a capture or gallery failure is shown, not "saved". */
-  private async storePicture(capture: DocumentCapture): Promise<boolean> {
-    return this.runner.overlaid(true, async () => {
-      let png: Uint8Array | undefined;
-      try {
-        png = await capture();
-      } catch (e) {
-        PrintDebug(`Error is ${String(e)}`);
-      }
-      if (!png || png.length === 0) {
-        new DialogCustom().showErrorDialog(tr('fdqevswm0120_capture_failed'));
-        return false;
-      }
-      try {
-        await this.media().savePng(png);
-      } catch (e) {
-        PrintDebug(`Error is ${String(e)}`);
-        new DialogCustom().showErrorDialog(tr('fdqevswm0120_gallery_failed'));
-        return false;
-      }
-      return true;
-    });
-  }
-
-  private showSaved(): void {
-    void new DialogCustom().showSuccessDialog({
-      message: SAVED_MESSAGE,
-      onPressed: () => DialogCustom.closeTop(),
-    });
-    clock.setTimeout(() => {
-      if (appNavigator.isDialogOpen) DialogCustom.closeTop();
-      // The user may have left the summary already; then there is nothing to go back from.
-      if (appNavigator.isOpen('permitSummary')) appNavigator.backTo('permitList');
-    }, SAVED_DIALOG_MS);
+    return this.once('save', () =>
+      saveSummary(
+        this,
+        {
+          requests: this.server,
+          userId: () => this.userId(),
+          overlaid: (work) => this.runner.overlaid(true, work),
+          media: this.media,
+        },
+        capture,
+      ),
+    );
   }
 
   private setFarms(farms: Fdqevswm0120ResponseModel[]): void {
@@ -643,11 +479,6 @@ export class Fdqevswm0120Controller extends BaseController {
 /** Case-sensitive: the field without its surrounding blanks contains the text as typed. */
 function containsText(field: string | undefined, text: string): boolean {
   return field !== undefined && field.trim().includes(text);
-}
-
-/** A date-time text of a record as a date, none when absent or not a date. */
-export function parseShownDate(text: string | undefined): Date | undefined {
-  return text === undefined || text === '' ? undefined : parseIsoDateTime(text);
 }
 
 /** Starts a program of the summary from the menu: no farm chosen, then its search page. */
