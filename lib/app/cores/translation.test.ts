@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr, translations } from './translation';
+import { tr, translations, trIn } from './translation';
 
 afterEach(() => {
   translations.clear();
@@ -18,4 +18,23 @@ describe('translation lookup', () => {
       expect(tr('warning')).toBe('แจ้งเตือน');
     },
   );
+});
+
+describe('a lookup in a locale given', () => {
+  it.each([
+    ['th_TH', 'en_US', 'Edit'],
+    ['en_US', 'th_TH', 'แก้ไข'],
+    ['en_GB', 'th_TH', 'แก้ไข'],
+    [undefined, 'en_US', 'Edit'],
+  ])('with the locale %s, in %s reads %s', (current, given, text) => {
+    translations.install(
+      new Map([
+        ['th_TH', { catch_line_edit: 'แก้ไข' }],
+        ['en_US', { catch_line_edit: 'Edit' }],
+      ]),
+    );
+    translations.setLocale(current);
+    expect(trIn(given, 'catch_line_edit')).toBe(text);
+    expect(trIn(given, 'missing_key')).toBe('missing_key');
+  });
 });

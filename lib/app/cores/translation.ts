@@ -35,7 +35,11 @@ class Translations {
 
   /** The entry's own text of the key; a key the entry lacks (even "constructor") shows as the key itself. */
   lookup(key: string): string {
-    const locale = this.locale;
+    return this.lookupIn(this.locale, key);
+  }
+
+  /** The text of the key in the locale given, whatever the current one is. */
+  lookupIn(locale: string | undefined, key: string): string {
     if (locale === undefined) return key;
     const [language, country] = locale.split('_');
     if (country !== undefined) {
@@ -60,4 +64,12 @@ export function tr(key: string, params?: Record<string, string | number>): strin
     for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(String(value));
   }
   return text;
+}
+
+/**
+ * The text of a key in the locale given: for the parts of a page whose language follows a rule of their own
+ * (English exactly for "en_US") rather than the table's choice for the current locale.
+ */
+export function trIn(locale: string, key: string): string {
+  return translations.lookupIn(locale, key);
 }

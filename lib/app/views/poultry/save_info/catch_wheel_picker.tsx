@@ -1,14 +1,19 @@
 import { IonButton, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
+import { trIn } from '../../../cores/translation';
 import type {
   WheelPick,
   WheelPickerRequest,
 } from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_screen_state';
 
-const TEXTS = {
-  th: { cancel: 'ยกเลิก', confirm: 'ตกลง', locale: 'th-TH-u-ca-gregory' },
-  en: { cancel: 'Cancel', confirm: 'Done', locale: 'en-US-u-ca-gregory' },
+/** The picker's language: the locale of its texts and of its month names. */
+const LANGUAGES = {
+  th: { texts: 'th_TH', months: 'th-TH-u-ca-gregory' },
+  en: { texts: 'en_US', months: 'en-US-u-ca-gregory' },
 } as const;
+
+/** A text of the picker in the picker's own language. */
+const text = (request: WheelPickerRequest, key: string) => trIn(LANGUAGES[request.language].texts, key);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -64,7 +69,7 @@ function DateWheels({
   onChange: (d: Date) => void;
 }) {
   const { first, last } = request;
-  const monthName = new Intl.DateTimeFormat(TEXTS[request.language].locale, { month: 'long' });
+  const monthName = new Intl.DateTimeFormat(LANGUAGES[request.language].months, { month: 'long' });
   const year = value.getFullYear();
   const month = value.getMonth();
   const firstMonth = year === first.getFullYear() ? first.getMonth() : 0;
@@ -73,19 +78,18 @@ function DateWheels({
   const inLast = year === last.getFullYear() && month === last.getMonth();
   const days = range(inFirst ? first.getDate() : 1, inLast ? last.getDate() : daysIn(year, month));
   const set = (y: number, m: number, d: number) => onChange(clampDate(y, m, d, first, last));
-  const en = request.language === 'en';
   return (
     <>
       <Column
         testId="wheel-day"
-        label={en ? 'Day' : 'วัน'}
+        label={text(request, 'catch_wheel_day')}
         value={value.getDate()}
         options={days.map((d) => ({ value: d, text: String(d) }))}
         onChange={(d) => set(year, month, d)}
       />
       <Column
         testId="wheel-month"
-        label={en ? 'Month' : 'เดือน'}
+        label={text(request, 'catch_wheel_month')}
         value={month}
         options={range(firstMonth, lastMonth).map((m) => ({
           value: m,
@@ -95,7 +99,7 @@ function DateWheels({
       />
       <Column
         testId="wheel-year"
-        label={en ? 'Year' : 'ปี'}
+        label={text(request, 'catch_wheel_year')}
         value={year}
         options={range(first.getFullYear(), last.getFullYear()).map((y) => ({ value: y, text: String(y) }))}
         onChange={(y) => set(y, month, value.getDate())}
@@ -113,7 +117,6 @@ function TimeWheels({
   value: Date;
   onChange: (d: Date) => void;
 }) {
-  const en = request.language === 'en';
   const at = (h: number, m: number, s: number) =>
     new Date(value.getFullYear(), value.getMonth(), value.getDate(), h, m, s);
   const two = (n: number) => ({ value: n, text: pad(n) });
@@ -121,21 +124,21 @@ function TimeWheels({
     <>
       <Column
         testId="wheel-hour"
-        label={en ? 'Hour' : 'ชั่วโมง'}
+        label={text(request, 'catch_wheel_hour')}
         value={value.getHours()}
         options={range(0, 23).map(two)}
         onChange={(h) => onChange(at(h, value.getMinutes(), value.getSeconds()))}
       />
       <Column
         testId="wheel-minute"
-        label={en ? 'Minute' : 'นาที'}
+        label={text(request, 'catch_wheel_minute')}
         value={value.getMinutes()}
         options={range(0, 59).map(two)}
         onChange={(m) => onChange(at(value.getHours(), m, value.getSeconds()))}
       />
       <Column
         testId="wheel-second"
-        label={en ? 'Second' : 'วินาที'}
+        label={text(request, 'catch_wheel_second')}
         value={value.getSeconds()}
         options={range(0, 59).map(two)}
         onChange={(s) => onChange(at(value.getHours(), value.getMinutes(), s))}
@@ -155,7 +158,6 @@ function Sheet({
 }) {
   const [value, setValue] = useState(request.initial);
   const [moved, setMoved] = useState(false);
-  const texts = TEXTS[request.language];
   const change = (d: Date) => {
     setValue(d);
     setMoved(true);
@@ -164,10 +166,10 @@ function Sheet({
     <div className="catch-wheel-body" data-testid="wheel-picker" data-kind={request.kind}>
       <div className="catch-wheel-bar">
         <IonButton fill="clear" color="danger" onClick={onCancel}>
-          {texts.cancel}
+          {text(request, 'catch_wheel_cancel')}
         </IonButton>
         <IonButton fill="clear" onClick={() => onConfirm({ value, moved })}>
-          {texts.confirm}
+          {text(request, 'catch_wheel_confirm')}
         </IonButton>
       </div>
       <IonPicker>

@@ -171,8 +171,8 @@ export const Fdqevswm00202ScreenRx = observer(function Fdqevswm00202ScreenRx() {
             <div className="catch-search-field">
               <input
                 data-testid="catch-plate-search"
-                placeholder="ทะเบียนรถ..."
-                aria-label="ทะเบียนรถ"
+                placeholder={tr('catch_plate_search_hint')}
+                aria-label={tr('catch_plate_search')}
                 value={text}
                 style={{ fontSize: sp(24) }}
                 onChange={(e) => {

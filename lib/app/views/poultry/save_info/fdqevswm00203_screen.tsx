@@ -9,7 +9,7 @@ import { Fdqevswm00203ScreenState } from '../../../controllers/poultry_controlle
 import { Options } from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_rules';
 import { appBarQev } from '../../../utils/app_bar';
 import { appNavigator } from '../../../utils/navigator';
-import { tr, translations } from '../../../cores/translation';
+import { tr, translations, trIn } from '../../../cores/translation';
 import { StepCustom, StepperCustom, StepStateCustom } from '../../../widgets/stepper_custom';
 import { blurOutsideFields, count, weight } from './catch_view_helpers';
 import { WheelPickerSheet } from './catch_wheel_picker';
@@ -177,7 +177,8 @@ function RowMenu({
   onChoose: (index: number, option: Options) => void;
   onClose: () => void;
 }) {
-  const en = translations.locale === 'en_US';
+  // English exactly for "en_US", as the catch pages' other texts of their own.
+  const locale = translations.locale === 'en_US' ? 'en_US' : 'th_TH';
   return (
     <IonPopover
       isOpen={menu !== undefined}
@@ -192,7 +193,7 @@ function RowMenu({
           onClick={() => menu && onChoose(menu.index, Options.edit)}
         >
           <FontAwesomeIcon icon={faPen} style={{ color: '#757575' }} />
-          <span>{en ? 'Edit' : 'แก้ไข'}</span>
+          <span>{trIn(locale, 'catch_line_edit')}</span>
         </button>
         <button
           type="button"
@@ -200,7 +201,7 @@ function RowMenu({
           onClick={() => menu && onChoose(menu.index, Options.delete)}
         >
           <FontAwesomeIcon icon={faTrash} style={{ color: '#FF5252' }} />
-          <span>{en ? 'Delete' : 'ลบ'}</span>
+          <span>{trIn(locale, 'catch_line_delete')}</span>
         </button>
       </div>
     </IonPopover>
