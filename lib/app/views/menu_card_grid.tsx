@@ -14,7 +14,7 @@ export interface MenuCard {
 }
 
 /** Each card grows and fades in once, 50 ms later than the one before it. */
-export const cardEntranceMs = (index: number) => 600 + 50 * index;
+const cardEntranceMs = (index: number) => 600 + 50 * index;
 
 /** The smallest share of its size a label is drawn at before it is cut with an ellipsis after all. */
 const SMALLEST_LABEL = 0.75;

@@ -12,8 +12,6 @@ import { requiredFieldError } from './required_field';
 import { SvgIcon } from '../../widgets/svg_icon';
 import './login.css';
 
-export { requiredFieldError } from './required_field';
-
 /** The title of the sign-in pages: the product name in production, "UAT" anywhere else. */
 export function signInTitle(): string {
   return config.env === 'PRD' ? tr('main_title') : 'UAT';
