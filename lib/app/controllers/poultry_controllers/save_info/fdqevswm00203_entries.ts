@@ -19,6 +19,7 @@ import {
   readWeight,
   tickFloorState,
   tickInGroup,
+  zeroWeighing,
   type StateGroups,
 } from './fdqevswm00203_rules';
 import { emptyLine } from './fdqevswm00203_ui_state';
@@ -143,14 +144,7 @@ export class CatchFormEntries {
     record.softWeightText = '';
     record.heavyWeightText = '';
     record.wetWeightText = '';
-    Object.assign(record.header, {
-      softWeight: 0,
-      heavyWeight: 0,
-      chickWeight: 0,
-      wetWeight: 0,
-      crpFarmWeight: 0,
-      crpFarmAvgWeight: 0,
-    });
+    zeroWeighing(record.header);
   }
 
   setBrokenScales(value: boolean): void {

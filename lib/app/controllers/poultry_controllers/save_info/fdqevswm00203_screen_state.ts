@@ -128,7 +128,8 @@ type StoreSurface = Surface<'record'> & Surface<'ui'>;
 type StepSurface = Surface<'load'> & Surface<'stamps'> & Surface<'entries'> & Surface<'signers'>;
 type EndSurface = Surface<'submit'> & Surface<'leave'>;
 
-/* The surface's members are the accessors that `exposeSurface` defines below from the same table. */
+// The surface's members, for TypeScript: `exposeSurface` below defines them from the same table, so the
+// form claims no member it lacks.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface Fdqevswm00203ScreenState extends StoreSurface, StepSurface, EndSurface {}
 

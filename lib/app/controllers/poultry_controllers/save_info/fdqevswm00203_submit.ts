@@ -13,7 +13,7 @@ import { outcomeUnknown, saveFailure } from './fdqevswm0020_errors';
 import { OfflineLists } from './fdqevswm0020_offline_lists';
 import { reportFailure, required } from './fdqevswm0020_steps';
 import type { CatchFormContext } from './fdqevswm00203_context';
-import { readWeight, validateRecord } from './fdqevswm00203_rules';
+import { readWeight, validateRecord, zeroWeighing } from './fdqevswm00203_rules';
 
 export const SAVED_DIALOG_MS = 1000;
 
@@ -68,15 +68,7 @@ export class CatchFormSubmit {
         header.teamcatchCode = record.selectedTeamcatch.teamcatchCode;
         header.zealQty = 0;
         if (record.folkliftList.length > 0) header.folkliftCode = record.selectedFolklift.folkliftCode;
-        if (record.document.scaleWeightFlag === 'N' || header.brokenScales === true)
-          Object.assign(header, {
-            softWeight: 0,
-            heavyWeight: 0,
-            chickWeight: 0,
-            wetWeight: 0,
-            crpFarmWeight: 0,
-            crpFarmAvgWeight: 0,
-          });
+        if (record.document.scaleWeightFlag === 'N' || header.brokenScales === true) zeroWeighing(header);
         await this.submit();
       })
       .then(() => undefined);

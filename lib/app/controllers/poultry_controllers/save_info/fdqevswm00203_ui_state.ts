@@ -27,7 +27,7 @@ export class CatchFormUi {
   editIndex = 0;
   crpFarmQtyPerBoxText = '';
   crpBoxQtyText = '';
-  /** Whether the crate line dialog is open, and what it says when its entries cannot be taken. */
+  /** Whether the crate line dialog is open. */
   crateDialogOpen = false;
   /** Set once the loaded document is applied; the stepper shows from then on. */
   loaded = false;
