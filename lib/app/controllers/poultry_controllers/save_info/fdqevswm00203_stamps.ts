@@ -2,9 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { clock } from '../../../cores/clock';
 import { translations } from '../../../utils/translation';
 import type { CatchFormContext } from './fdqevswm00203_context';
-
-/** The four moments of a catch, each with its time row, its pickers and its immediate save. */
-export type Stamp = 'farmEntry' | 'startCatch' | 'endCatch' | 'departFarm';
+import type { Stamp, WheelPick } from './fdqevswm00203_ui_state';
 
 const STAMP_FIELDS = {
   farmEntry: { form: 'farmEntryTime', header: 'crpFarmEntryTime' },
@@ -12,24 +10,6 @@ const STAMP_FIELDS = {
   endCatch: { form: 'endCatchTime', header: 'crpFarmEndCatchTime' },
   departFarm: { form: 'departFarmTime', header: 'crpFarmOutTime' },
 } as const;
-
-/** A wheel picker the form has open: a date (year, month, day) or a time of day (hour, minute, second). */
-export interface WheelPickerRequest {
-  stamp: Stamp;
-  kind: 'date' | 'time';
-  /** The starting value, already moved into the limits. */
-  initial: Date;
-  first: Date;
-  last: Date;
-  /** English only for the locale "en_US". */
-  language: 'th' | 'en';
-}
-
-/** What a wheel picker answers on confirm: the date or time picked, and whether any wheel moved. */
-export interface WheelPick {
-  value: Date;
-  moved: boolean;
-}
 
 /** The time stamps: their wheel pickers, and the save each confirmed pick makes at once. */
 export class CatchFormStamps {

@@ -1,7 +1,27 @@
 import { makeAutoObservable } from 'mobx';
 import { FdQevLivestockTransDetailModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import type { Options, StepCounters } from './fdqevswm00203_rules';
-import type { WheelPickerRequest } from './fdqevswm00203_stamps';
+
+/** The four moments of a catch, each with its time row, its pickers and its immediate save. */
+export type Stamp = 'farmEntry' | 'startCatch' | 'endCatch' | 'departFarm';
+
+/** A wheel picker the form has open: a date (year, month, day) or a time of day (hour, minute, second). */
+export interface WheelPickerRequest {
+  stamp: Stamp;
+  kind: 'date' | 'time';
+  /** The starting value, already moved into the limits. */
+  initial: Date;
+  first: Date;
+  last: Date;
+  /** English only for the locale "en_US". */
+  language: 'th' | 'en';
+}
+
+/** What a wheel picker answers on confirm: the date or time picked, and whether any wheel moved. */
+export interface WheelPick {
+  value: Date;
+  moved: boolean;
+}
 
 export const emptyLine = () =>
   new FdQevLivestockTransDetailModel({ crpBoxQty: 0, crpFarmQtyPerBox: 0, crpFarmQty: 0 });
