@@ -6,7 +6,6 @@ import { QueueGroupModel } from '../../models/queues/queue_group_model';
 import { QueueSectionModel } from '../../models/queues/queue_section_model';
 import { QueueTypeModel } from '../../models/queues/queue_type_model';
 import type { PickedPicture } from '../../services/platform/camera';
-import type { FailureRule } from '../../services/request_runner';
 import { TextFieldController } from '../../utils/text_field_controller';
 import { BaseController, makeControllerObservable } from '../base_controller';
 import {
@@ -17,7 +16,7 @@ import {
 } from './queue_context';
 import { QueuePickLists } from './queue_pick_lists';
 import { QueuePlateReading } from './queue_plate_reading';
-import { QueueRequests, type QueueNotification, type StampValues } from './queue_requests';
+import { QueueRequests } from './queue_requests';
 import { QueueScanner, type QueueKeyEvent } from './queue_scanner';
 import { QueueStamping } from './queue_stamping';
 
@@ -136,65 +135,46 @@ export class Fdqevswm0140Controller extends BaseController {
     return this.once(key, work).then(() => undefined);
   }
 
-  // Requests (queue_requests): each look-up keeps its answer here, each failure is raised to the caller.
+  // Requests (queue_requests), passed on as they are: each look-up keeps its answer here, each failure is
+  // raised to the caller.
 
-  fetchFDQEVSWM014001(appCode: string, orgCode: string, serialNo: string, baseUrl: string): Promise<boolean> {
-    return this.api.fetchFDQEVSWM014001(appCode, orgCode, serialNo, baseUrl);
+  fetchFDQEVSWM014001(...args: Parameters<QueueRequests['fetchFDQEVSWM014001']>): Promise<boolean> {
+    return this.api.fetchFDQEVSWM014001(...args);
   }
-  fetchFDQEVSWM014007(appCode: string, orgCode: string, serialNo: string, baseUrl: string): Promise<boolean> {
-    return this.api.fetchFDQEVSWM014007(appCode, orgCode, serialNo, baseUrl);
+  fetchFDQEVSWM014007(...args: Parameters<QueueRequests['fetchFDQEVSWM014007']>): Promise<boolean> {
+    return this.api.fetchFDQEVSWM014007(...args);
   }
-  fetchFDQEVSWM014004(appCode: string, orgCode: string, baseUrl: string): Promise<void> {
-    return this.api.fetchFDQEVSWM014004(appCode, orgCode, baseUrl);
+  fetchFDQEVSWM014004(...args: Parameters<QueueRequests['fetchFDQEVSWM014004']>): Promise<void> {
+    return this.api.fetchFDQEVSWM014004(...args);
   }
-  fetchFDQEVSWM014005(appCode: string, orgCode: string, baseUrl: string): Promise<void> {
-    return this.api.fetchFDQEVSWM014005(appCode, orgCode, baseUrl);
+  fetchFDQEVSWM014005(...args: Parameters<QueueRequests['fetchFDQEVSWM014005']>): Promise<void> {
+    return this.api.fetchFDQEVSWM014005(...args);
   }
-  fetchFDQEVSWM014006(appCode: string, orgCode: string, baseUrl: string): Promise<void> {
-    return this.api.fetchFDQEVSWM014006(appCode, orgCode, baseUrl);
+  fetchFDQEVSWM014006(...args: Parameters<QueueRequests['fetchFDQEVSWM014006']>): Promise<void> {
+    return this.api.fetchFDQEVSWM014006(...args);
   }
-  getProvinceInfo(baseUrl: string): Promise<void> {
-    return this.api.getProvinceInfo(baseUrl);
+  getProvinceInfo(...args: Parameters<QueueRequests['getProvinceInfo']>): Promise<void> {
+    return this.api.getProvinceInfo(...args);
   }
-  fetchFDQEVSWM014002(values: Omit<StampValues, 'licensePlate'>): Promise<void> {
-    return this.api.fetchFDQEVSWM014002(values);
+  fetchFDQEVSWM014002(...args: Parameters<QueueRequests['fetchFDQEVSWM014002']>): Promise<void> {
+    return this.api.fetchFDQEVSWM014002(...args);
   }
-  fetchFDQEVSWM014003(
-    values: Pick<StampValues, 'appCode' | 'licensePlate' | 'orgCode' | 'serialNo' | 'baseUrl' | 'userId'>,
-  ): Promise<void> {
-    return this.api.fetchFDQEVSWM014003(values);
+  fetchFDQEVSWM014003(...args: Parameters<QueueRequests['fetchFDQEVSWM014003']>): Promise<void> {
+    return this.api.fetchFDQEVSWM014003(...args);
   }
-  fetchFDQEVSWM014008(values: StampValues): Promise<void> {
-    return this.api.fetchFDQEVSWM014008(values);
+  fetchFDQEVSWM014008(...args: Parameters<QueueRequests['fetchFDQEVSWM014008']>): Promise<void> {
+    return this.api.fetchFDQEVSWM014008(...args);
   }
-  getQueueForConnect(
-    orgCode: string,
-    serialNo: string,
-    baseUrl: string,
-    userId: string,
-    onFailure: FailureRule = 'dialog',
-  ): Promise<void> {
-    return this.api.getQueueForConnect(orgCode, serialNo, baseUrl, userId, onFailure);
+  getQueueForConnect(...args: Parameters<QueueRequests['getQueueForConnect']>): Promise<void> {
+    return this.api.getQueueForConnect(...args);
   }
   getQueueFromLicenseForConnect(
-    licensePlate: string,
-    orgCode: string,
-    provinceCode: string,
-    baseUrl: string,
-    userId: string,
-    onFailure: FailureRule = 'dialog',
+    ...args: Parameters<QueueRequests['getQueueFromLicenseForConnect']>
   ): Promise<void> {
-    return this.api.getQueueFromLicenseForConnect(
-      licensePlate,
-      orgCode,
-      provinceCode,
-      baseUrl,
-      userId,
-      onFailure,
-    );
+    return this.api.getQueueFromLicenseForConnect(...args);
   }
-  sendQueueForConnectToLine(notification: QueueNotification): Promise<void> {
-    return this.api.sendQueueForConnectToLine(notification);
+  sendQueueForConnectToLine(...args: Parameters<QueueRequests['sendQueueForConnectToLine']>): Promise<void> {
+    return this.api.sendQueueForConnectToLine(...args);
   }
 
   // Serial capture of step 1 (queue_scanner).

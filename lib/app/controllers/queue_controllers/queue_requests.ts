@@ -72,6 +72,14 @@ export class QueueRequests {
     throw error;
   }
 
+  /** A stamp's post; its answer is not read. */
+  private async stamp(baseUrl: string, code: string, body: object): Promise<void> {
+    await this.request(
+      (c) => c.postWithAccessToken(baseUrl, `/api/${code}`, body),
+      () => undefined,
+    );
+  }
+
   private async lookUpSerial(
     code: string,
     appCode: string,
@@ -139,10 +147,7 @@ export class QueueRequests {
         provinceCode: v.provinceCode,
       },
     };
-    await this.request(
-      (c) => c.postWithAccessToken(v.baseUrl, '/api/FDQEVSWM014002', body),
-      () => undefined,
-    );
+    await this.stamp(v.baseUrl, 'FDQEVSWM014002', body);
   }
 
   /** Stamps the departure of a found queue. */
@@ -158,10 +163,7 @@ export class QueueRequests {
         userCreate: v.userId,
       },
     };
-    await this.request(
-      (c) => c.postWithAccessToken(v.baseUrl, '/api/FDQEVSWM014003', body),
-      () => undefined,
-    );
+    await this.stamp(v.baseUrl, 'FDQEVSWM014003', body);
   }
 
   /** Makes a new queue and stamps its arrival. */
@@ -181,10 +183,7 @@ export class QueueRequests {
         provinceCode: v.provinceCode,
       },
     };
-    await this.request(
-      (c) => c.postWithAccessToken(v.baseUrl, '/api/FDQEVSWM014008', body),
-      () => undefined,
-    );
+    await this.stamp(v.baseUrl, 'FDQEVSWM014008', body);
   }
 
   async getQueueForConnect(

@@ -9,7 +9,7 @@ import { InvalidPathSegmentError, segments } from '../../services/base_client';
 import { DialogCustom } from '../../utils/dialog_custom';
 import { tr } from '../../utils/translation';
 import type { Fdqevswm0140Controller } from './fdqevswm0140_controller';
-import type { QueueContext } from './queue_context';
+import type { QueueContext, QueueFormEntries } from './queue_context';
 
 /** A hardware key event as the page hands it on. */
 export interface QueueKeyEvent {
@@ -36,13 +36,7 @@ type ScanState = Pick<
   | 'handheldMode'
   | 'scanPageOpen'
   | 'formOpen'
-  | 'licensePlateController'
-  | 'driverNameController'
-  | 'remarkController'
-  | 'selectedProvince'
-  | 'selectedQueueType'
-  | 'selectedQueueGroup'
-  | 'selectedQueueSection'
+  | QueueFormEntries
   | 'fetchFDQEVSWM014001'
   | 'fetchFDQEVSWM014007'
   | 'setSerialFromQrCode'

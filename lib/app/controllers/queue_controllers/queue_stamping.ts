@@ -3,7 +3,7 @@ import { config } from '../../cores/env_config';
 import { DialogCustom } from '../../utils/dialog_custom';
 import { tr } from '../../utils/translation';
 import type { Fdqevswm0140Controller } from './fdqevswm0140_controller';
-import { textLocal, type QueueContext } from './queue_context';
+import { textLocal, type QueueContext, type QueueFormEntries } from './queue_context';
 import type { StampValues } from './queue_requests';
 
 /** The messages of a recorded stamp. */
@@ -16,13 +16,7 @@ type StampState = Pick<
   | 'serialNo'
   | 'queueDetails'
   | 'queueForConnect'
-  | 'licensePlateController'
-  | 'driverNameController'
-  | 'remarkController'
-  | 'selectedProvince'
-  | 'selectedQueueType'
-  | 'selectedQueueGroup'
-  | 'selectedQueueSection'
+  | QueueFormEntries
   | 'fetchFDQEVSWM014002'
   | 'fetchFDQEVSWM014003'
   | 'fetchFDQEVSWM014008'
