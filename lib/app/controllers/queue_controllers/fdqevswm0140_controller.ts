@@ -1,13 +1,10 @@
 import { clock } from '../../cores/clock';
-import { GetProvinceInfoModel } from '../../models/province_info_model';
-import type { QueueDetailModel } from '../../models/queues/queue_detail_model';
-import { QueueForConnectModel } from '../../models/queues/queue_for_connect_model';
-import { QueueGroupModel } from '../../models/queues/queue_group_model';
-import { QueueSectionModel } from '../../models/queues/queue_section_model';
-import { QueueTypeModel } from '../../models/queues/queue_type_model';
+import type { GetProvinceInfoModel } from '../../models/province_info_model';
+import type { QueueGroupModel } from '../../models/queues/queue_group_model';
+import type { QueueSectionModel } from '../../models/queues/queue_section_model';
+import type { QueueTypeModel } from '../../models/queues/queue_type_model';
 import type { PickedPicture } from '../../services/platform/camera';
-import { TextFieldController } from '../../utils/text_field_controller';
-import { BaseController, makeControllerObservable } from '../base_controller';
+import { makeControllerObservable } from '../base_controller';
 import {
   QueueContext,
   type Fdqevswm0140Options,
@@ -19,6 +16,7 @@ import { QueuePlateReading } from './queue_plate_reading';
 import { QueueRequests } from './queue_requests';
 import { QueueScanner, type QueueKeyEvent } from './queue_scanner';
 import { QueueStamping } from './queue_stamping';
+import { QueueState } from './queue_state';
 
 export {
   textLocal,
@@ -33,37 +31,14 @@ export { ALREADY_RECORDED, type QueueKeyEvent } from './queue_scanner';
 export { ARRIVAL_SAVED, DEPARTURE_SAVED } from './queue_stamping';
 
 /**
- * The truck queue at the plant gate: the one state that its two steps and four pick lists draw, and the
- * actions they call. Each action's work is done by a part of its own, which reads and writes this state:
- * the requests (queue_requests), step 1's serial capture (queue_scanner), the plate from a photograph
- * (queue_plate_reading), the pick lists (queue_pick_lists) and step 2's stamps (queue_stamping).
+ * The truck queue at the plant gate: the actions that its two steps and four pick lists call, over the state
+ * they draw (queue_state). Each action's work is done by a part the controller owns, which reads and writes
+ * that state: the requests (queue_requests), step 1's serial capture (queue_scanner), the plate from a
+ * photograph (queue_plate_reading), the pick lists (queue_pick_lists) and step 2's stamps (queue_stamping).
+ * The parts reach the requests through the controller's own operations, and the rest of the app through
+ * one context (queue_context).
  */
-export class Fdqevswm0140Controller extends BaseController {
-  serialNo = '';
-  isScanning = true;
-  queueDetails: QueueDetailModel[] = [];
-  readonly licensePlateController = new TextFieldController();
-  photo: PickedPicture | undefined = undefined;
-  queueTypes: QueueTypeModel[] = [];
-  selectedQueueType = new QueueTypeModel();
-  queueGroups: QueueGroupModel[] = [];
-  selectedQueueGroup = new QueueGroupModel();
-  queueSections: QueueSectionModel[] = [];
-  selectedQueueSection = new QueueSectionModel();
-  provinces: GetProvinceInfoModel[] = [];
-  selectedProvince = new GetProvinceInfoModel();
-  readonly searchController = new TextFieldController();
-  readonly driverNameController = new TextFieldController();
-  readonly remarkController = new TextFieldController();
-  queueForConnect = new QueueForConnectModel();
-  /** Characters a handheld scanner typed since its last Enter. */
-  keyBuffer = '';
-  handheldMode = 'N';
-  /** Whether step 1 is open (it hears the handheld scanner only then). */
-  scanPageOpen = false;
-  /** Whether the queue form is open above step 1. */
-  formOpen = false;
-
+export class Fdqevswm0140Controller extends QueueState {
   private readonly context: QueueContext;
   private readonly api: QueueRequests;
   private readonly scanner: QueueScanner;
@@ -114,25 +89,6 @@ export class Fdqevswm0140Controller extends BaseController {
   }
   get programTitle(): string {
     return this.context.programTitle;
-  }
-
-  /** Prepares a new opening of the program; the lists and the last answers stay. */
-  init(subModulePath: string): void {
-    this.handheldMode = subModulePath;
-    this.serialNo = '';
-    this.isScanning = true;
-    this.selectedProvince = new GetProvinceInfoModel();
-    this.selectedQueueSection = new QueueSectionModel();
-    this.selectedQueueType = new QueueTypeModel();
-    this.selectedQueueGroup = new QueueGroupModel();
-    this.driverNameController.clear();
-    this.licensePlateController.clear();
-    this.remarkController.clear();
-  }
-
-  /** Runs a tap's work once however often it is tapped while it runs (see `once`). */
-  private tap(key: string, work: () => Promise<void>): Promise<void> {
-    return this.once(key, work).then(() => undefined);
   }
 
   // Requests (queue_requests), passed on as they are: each look-up keeps its answer here, each failure is
@@ -192,14 +148,13 @@ export class Fdqevswm0140Controller extends BaseController {
     this.scanner.setScanPageOpen(open);
   }
   scanWithCamera(): Promise<void> {
-    return this.tap('camera', () => this.scanner.scanWithCamera());
+    return this.scanner.scanWithCamera();
   }
   handleKeyEvent(event: QueueKeyEvent): boolean {
     return this.scanner.handleKeyEvent(event);
   }
-  /** A look-up still running ignores another, so one scan never opens the form twice. */
   lookUp(): Promise<void> {
-    return this.tap('lookUp', () => this.scanner.lookUp());
+    return this.scanner.lookUp();
   }
   next(): boolean {
     return this.scanner.next();
@@ -211,7 +166,7 @@ export class Fdqevswm0140Controller extends BaseController {
     return this.plates.takePhoto();
   }
   readPlateFromPhoto(): Promise<void> {
-    return this.tap('photo', () => this.plates.readPlateFromPhoto());
+    return this.plates.readPlateFromPhoto();
   }
   detectTextWithApiKey(picture: PickedPicture): Promise<void> {
     return this.plates.detectTextWithApiKey(picture);
@@ -232,7 +187,7 @@ export class Fdqevswm0140Controller extends BaseController {
     return this.pickLists.filterProvince(text);
   }
   openPickList(kind: QueuePickKind): Promise<void> {
-    return this.tap('pick', () => this.pickLists.openPickList(kind));
+    return this.pickLists.openPickList(kind);
   }
   choose(kind: 'province', entry: GetProvinceInfoModel): void;
   choose(
@@ -254,8 +209,7 @@ export class Fdqevswm0140Controller extends BaseController {
 
   // Stamping on step 2's Confirm (queue_stamping).
 
-  /** A tap while a stamp runs does nothing. */
   stampArriveOrDepart(): Promise<void> {
-    return this.tap('stamp', () => this.stamping.stampArriveOrDepart());
+    return this.stamping.stampArriveOrDepart();
   }
 }

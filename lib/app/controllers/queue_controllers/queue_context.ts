@@ -11,16 +11,6 @@ export type QueuePickKind = 'province' | 'type' | 'group' | 'section';
 /** The values a required field of the queue form checks. */
 export type QueueFormField = 'driverName' | QueuePickKind;
 
-/** The controller's fields that hold the form's entries: the three texts and the four choices. */
-export type QueueFormEntries =
-  | 'licensePlateController'
-  | 'driverNameController'
-  | 'remarkController'
-  | 'selectedProvince'
-  | 'selectedQueueType'
-  | 'selectedQueueGroup'
-  | 'selectedQueueSection';
-
 /** The English text when the language is English or no locale is set, else the local text; "-" when absent. */
 export function textLocal(eng: string | null | undefined, loc: string | null | undefined): string {
   const code = translations.languageCode;

@@ -3,15 +3,16 @@ import type { GetProvinceInfoModel } from '../../models/province_info_model';
 import type { QueueGroupModel } from '../../models/queues/queue_group_model';
 import type { QueueSectionModel } from '../../models/queues/queue_section_model';
 import type { QueueTypeModel } from '../../models/queues/queue_type_model';
-import type { Fdqevswm0140Controller } from './fdqevswm0140_controller';
 import { textLocal, type QueueContext, type QueueFormField, type QueuePickKind } from './queue_context';
+import type { QueueRequests } from './queue_requests';
+import type { QueueState } from './queue_state';
 
 /** An entry of any of the four lists. */
 export type QueuePickEntry = GetProvinceInfoModel | QueueTypeModel | QueueGroupModel | QueueSectionModel;
 
-/** What the pick lists read and write of the controller, and the loads they call there. */
+/** What the pick lists read and write of the controller, and the loads they ask of it. */
 type PickState = Pick<
-  Fdqevswm0140Controller,
+  QueueState,
   | 'queueTypes'
   | 'queueGroups'
   | 'queueSections'
@@ -22,12 +23,12 @@ type PickState = Pick<
   | 'selectedQueueSection'
   | 'searchController'
   | 'driverNameController'
-  | 'getProvinceInfo'
-  | 'fetchFDQEVSWM014004'
-  | 'fetchFDQEVSWM014005'
-  | 'fetchFDQEVSWM014006'
-  | 'pickText'
->;
+  | 'tap'
+> &
+  Pick<
+    QueueRequests,
+    'getProvinceInfo' | 'fetchFDQEVSWM014004' | 'fetchFDQEVSWM014005' | 'fetchFDQEVSWM014006'
+  >;
 
 /** The queue form's four pick lists: their loads, their search, the choices and the form's required fields. */
 export class QueuePickLists {
@@ -50,19 +51,21 @@ export class QueuePickLists {
   }
 
   /** A tap on a pick-list field: an empty search, a fresh list, then its page; a failed load opens nothing. */
-  async openPickList(kind: QueuePickKind): Promise<void> {
+  openPickList(kind: QueuePickKind): Promise<void> {
     const state = this.state;
-    state.searchController.clear();
-    const [appCode, orgCode, baseUrl] = [config.appCode, this.context.orgCode, this.context.baseUrl];
-    try {
-      if (kind === 'province') await state.getProvinceInfo(baseUrl);
-      else if (kind === 'type') await state.fetchFDQEVSWM014004(appCode, orgCode, baseUrl);
-      else if (kind === 'group') await state.fetchFDQEVSWM014005(appCode, orgCode, baseUrl);
-      else await state.fetchFDQEVSWM014006(appCode, orgCode, baseUrl);
-    } catch {
-      return;
-    }
-    await this.context.navigation.openPickList(kind);
+    return state.tap('pick', async () => {
+      state.searchController.clear();
+      const [appCode, orgCode, baseUrl] = [config.appCode, this.context.orgCode, this.context.baseUrl];
+      try {
+        if (kind === 'province') await state.getProvinceInfo(baseUrl);
+        else if (kind === 'type') await state.fetchFDQEVSWM014004(appCode, orgCode, baseUrl);
+        else if (kind === 'group') await state.fetchFDQEVSWM014005(appCode, orgCode, baseUrl);
+        else await state.fetchFDQEVSWM014006(appCode, orgCode, baseUrl);
+      } catch {
+        return;
+      }
+      await this.context.navigation.openPickList(kind);
+    });
   }
 
   /** A row of a pick list: that entry becomes the choice, and the list closes. */
@@ -97,7 +100,7 @@ export class QueuePickLists {
     const missing: QueueFormField[] = [];
     if (this.state.driverNameController.text === '') missing.push('driverName');
     for (const kind of ['province', 'type', 'group', 'section'] as const)
-      if (this.state.pickText(kind) === '') missing.push(kind);
+      if (this.pickText(kind) === '') missing.push(kind);
     return missing;
   }
 }

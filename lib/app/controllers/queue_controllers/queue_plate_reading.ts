@@ -7,17 +7,14 @@ import type { PickedPicture } from '../../services/platform/camera';
 import type { RequestRunner } from '../../services/request_runner';
 import { findPlate, TextDetectionClient, type VisionCredentials } from '../../services/text_detection_client';
 import { tr } from '../../utils/translation';
-import type { Fdqevswm0140Controller } from './fdqevswm0140_controller';
 import type { QueueContext } from './queue_context';
+import type { QueueState } from './queue_state';
 
 /** The largest photograph of a plate that is sent for reading, in pixels on each side. */
 const PHOTO_LIMIT = 2000;
 
-/** What the plate reading writes of the controller, and the operations it calls there. */
-type PlateState = Pick<
-  Fdqevswm0140Controller,
-  'photo' | 'licensePlateController' | 'takePhoto' | 'detectTextWithApiKey' | 'handleError'
->;
+/** What the plate reading writes of the controller, and the failure dialog it opens there. */
+type PlateState = Pick<QueueState, 'photo' | 'licensePlateController' | 'handleError' | 'tap'>;
 
 /** The plate of step 1's plate entry read from a photograph by the text detection. */
 export class QueuePlateReading {
@@ -34,10 +31,12 @@ export class QueuePlateReading {
   }
 
   /** The camera button: one picture, then its plate; cancelling the camera does nothing. */
-  async readPlateFromPhoto(): Promise<void> {
-    const picture = await this.state.takePhoto();
-    if (!picture) return;
-    await this.state.detectTextWithApiKey(picture).catch(() => undefined);
+  readPlateFromPhoto(): Promise<void> {
+    return this.state.tap('photo', async () => {
+      const picture = await this.takePhoto();
+      if (!picture) return;
+      await this.detectTextWithApiKey(picture).catch(() => undefined);
+    });
   }
 
   /**

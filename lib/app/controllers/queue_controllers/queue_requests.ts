@@ -8,7 +8,7 @@ import { queueSectionModelFromJson } from '../../models/queues/queue_section_mod
 import { queueTypeModelFromJson } from '../../models/queues/queue_type_model';
 import { segments, type BaseClient, type Response } from '../../services/base_client';
 import type { FailureRule, RequestRunner } from '../../services/request_runner';
-import type { Fdqevswm0140Controller } from './fdqevswm0140_controller';
+import type { QueueState } from './queue_state';
 
 /** The values a stamp sends, as the form holds them when Confirm is tapped. */
 export interface StampValues {
@@ -37,7 +37,7 @@ export interface QueueNotification {
 
 /** The answers the requests keep in the controller. */
 type Answers = Pick<
-  Fdqevswm0140Controller,
+  QueueState,
   'queueDetails' | 'queueTypes' | 'queueGroups' | 'queueSections' | 'provinces' | 'queueForConnect'
 >;
 

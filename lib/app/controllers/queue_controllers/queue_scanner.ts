@@ -8,8 +8,9 @@ import { QueueTypeModel } from '../../models/queues/queue_type_model';
 import { InvalidPathSegmentError, segments } from '../../services/base_client';
 import { DialogCustom } from '../../utils/dialog_custom';
 import { tr } from '../../utils/translation';
-import type { Fdqevswm0140Controller } from './fdqevswm0140_controller';
-import type { QueueContext, QueueFormEntries } from './queue_context';
+import type { QueueContext } from './queue_context';
+import type { QueueRequests } from './queue_requests';
+import type { QueueFormEntries, QueueState } from './queue_state';
 
 /** A hardware key event as the page hands it on. */
 export interface QueueKeyEvent {
@@ -26,9 +27,9 @@ export const ALREADY_RECORDED = 'queue_already_recorded';
 const SCANNER_KEY = /^[a-zA-Z0-9]$/;
 const SERIAL_RUN = /\d{15}/;
 
-/** What step 1 reads and writes of the controller, and the operations it calls there. */
+/** What step 1 reads and writes of the controller, and the look-ups it asks of it. */
 type ScanState = Pick<
-  Fdqevswm0140Controller,
+  QueueState,
   | 'serialNo'
   | 'isScanning'
   | 'queueDetails'
@@ -37,13 +38,9 @@ type ScanState = Pick<
   | 'scanPageOpen'
   | 'formOpen'
   | QueueFormEntries
-  | 'fetchFDQEVSWM014001'
-  | 'fetchFDQEVSWM014007'
-  | 'setSerialFromQrCode'
-  | 'initFoundSerialNo'
-  | 'lookUp'
-  | 'scanQR'
->;
+  | 'tap'
+> &
+  Pick<QueueRequests, 'fetchFDQEVSWM014001' | 'fetchFDQEVSWM014007'>;
 
 /**
  * Step 1, the serial capture: the camera scan, the handheld scanner's keys, the serial rule, the two
@@ -117,11 +114,13 @@ export class QueueScanner {
   }
 
   /** The camera scan: the scanner page's code, looked up; leaving the scanner without a code does nothing. */
-  async scanWithCamera(): Promise<void> {
-    const code = await this.state.scanQR();
-    if (code === undefined) return;
-    this.state.setSerialFromQrCode(code);
-    await this.state.lookUp();
+  scanWithCamera(): Promise<void> {
+    return this.state.tap('camera', async () => {
+      const code = await this.context.navigation.scanQr();
+      if (code === undefined) return;
+      this.setSerialFromQrCode(code);
+      await this.lookUp();
+    });
   }
 
   /**
@@ -133,9 +132,9 @@ export class QueueScanner {
     if (state.handheldMode !== 'Y' || !state.scanPageOpen || state.formOpen) return false;
     if (event.type !== 'keydown' || event.repeat || event.numpad) return false;
     if (event.key === 'Enter') {
-      state.setSerialFromQrCode(state.keyBuffer);
+      this.setSerialFromQrCode(state.keyBuffer);
       state.keyBuffer = '';
-      void state.lookUp();
+      void this.lookUp();
       return true;
     }
     if (SCANNER_KEY.test(event.key)) state.keyBuffer += event.key;
@@ -144,9 +143,14 @@ export class QueueScanner {
 
   /**
    * Looks `serialNo` up in the gate's queues, then in the bookings. A found queue opens the form; a serial
-   * that neither knows turns step 1 into plate entry.
+   * that neither knows turns step 1 into plate entry. A look-up still running ignores another, so one scan
+   * never opens the form twice.
    */
-  async lookUp(): Promise<void> {
+  lookUp(): Promise<void> {
+    return this.state.tap('lookUp', () => this.findSerial());
+  }
+
+  private async findSerial(): Promise<void> {
     const state = this.state;
     const serial = state.serialNo;
     if (!validSerial(serial)) {
@@ -169,7 +173,7 @@ export class QueueScanner {
       runInAction(() => (state.isScanning = false));
       return;
     }
-    state.initFoundSerialNo();
+    this.initFoundSerialNo();
     void this.openForm();
   }
 

@@ -2,28 +2,28 @@ import { PrintDebug } from '../../cores/debug_log';
 import { config } from '../../cores/env_config';
 import { DialogCustom } from '../../utils/dialog_custom';
 import { tr } from '../../utils/translation';
-import type { Fdqevswm0140Controller } from './fdqevswm0140_controller';
-import { textLocal, type QueueContext, type QueueFormEntries } from './queue_context';
-import type { StampValues } from './queue_requests';
+import { textLocal, type QueueContext } from './queue_context';
+import type { QueueRequests, StampValues } from './queue_requests';
+import type { QueueFormEntries, QueueState } from './queue_state';
 
 /** The messages of a recorded stamp. */
 export const ARRIVAL_SAVED = 'queue_arrival_saved';
 export const DEPARTURE_SAVED = 'queue_departure_saved';
 
-/** What the stamps read of the controller, and the requests they call there. */
+/** What the stamps read of the controller, and the requests they ask of it. */
 type StampState = Pick<
-  Fdqevswm0140Controller,
-  | 'serialNo'
-  | 'queueDetails'
-  | 'queueForConnect'
-  | QueueFormEntries
-  | 'fetchFDQEVSWM014002'
-  | 'fetchFDQEVSWM014003'
-  | 'fetchFDQEVSWM014008'
-  | 'getQueueForConnect'
-  | 'getQueueFromLicenseForConnect'
-  | 'sendQueueForConnectToLine'
->;
+  QueueState,
+  'serialNo' | 'queueDetails' | 'queueForConnect' | QueueFormEntries | 'tap'
+> &
+  Pick<
+    QueueRequests,
+    | 'fetchFDQEVSWM014002'
+    | 'fetchFDQEVSWM014003'
+    | 'fetchFDQEVSWM014008'
+    | 'getQueueForConnect'
+    | 'getQueueFromLicenseForConnect'
+    | 'sendQueueForConnectToLine'
+  >;
 
 /** Step 2's Confirm: the truck stamped at the gate, and the recipients of an arrival told. */
 export class QueueStamping {
@@ -34,17 +34,19 @@ export class QueueStamping {
 
   /**
    * An arrival on a found queue without one, a departure on a found queue with one, or a new queue with
-   * its arrival.
+   * its arrival. A tap while a stamp runs does nothing.
    */
-  async stampArriveOrDepart(): Promise<void> {
-    try {
-      const first = this.state.queueDetails[0];
-      if (first === undefined) await this.stampNewQueue();
-      else if (first.arriveDate === undefined) await this.stampArrival();
-      else await this.stampDeparture();
-    } catch {
-      // Shown already where it needed showing; the page stays as it was.
-    }
+  stampArriveOrDepart(): Promise<void> {
+    return this.state.tap('stamp', async () => {
+      try {
+        const first = this.state.queueDetails[0];
+        if (first === undefined) await this.stampNewQueue();
+        else if (first.arriveDate === undefined) await this.stampArrival();
+        else await this.stampDeparture();
+      } catch {
+        // Shown already where it needed showing; the page stays as it was.
+      }
+    });
   }
 
   private async stampValues(): Promise<StampValues> {
