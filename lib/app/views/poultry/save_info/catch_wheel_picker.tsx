@@ -4,7 +4,7 @@ import { trIn } from '../../../cores/translation';
 import type {
   WheelPick,
   WheelPickerRequest,
-} from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_screen_state';
+} from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_ui_state';
 
 /** The picker's language: the locale of its texts and of its month names. */
 const LANGUAGES = {
