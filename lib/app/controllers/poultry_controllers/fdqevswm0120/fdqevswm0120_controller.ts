@@ -191,38 +191,28 @@ export class Fdqevswm0120Controller extends BaseController {
   }
 
   // Requests of the web API: overlay, the error dialog of a failed request or of an answer that cannot be
-  // read, the failure raised so the screen's sequence stops.
+  // read, the failure raised so the screen's sequence stops. Each takes the parameters of its request.
 
-  async fetchFDQEVSWM012001(dateAllow: string, orgCode: string, url: string, userId: string): Promise<void> {
-    this.setFarms(await this.server.farms(dateAllow, orgCode, url, userId));
+  async fetchFDQEVSWM012001(...request: Parameters<SummaryRequests['farms']>): Promise<void> {
+    this.setFarms(await this.server.farms(...request));
   }
 
-  async fetchFDQEVSWM012002(
-    dateAllow: string,
-    farmCode: string,
-    orgCode: string,
-    url: string,
-    userId: string,
-  ): Promise<void> {
-    this.setPermits(await this.server.permits(dateAllow, farmCode, orgCode, url, userId));
+  async fetchFDQEVSWM012002(...request: Parameters<SummaryRequests['permits']>): Promise<void> {
+    this.setPermits(await this.server.permits(...request));
   }
 
-  async fetchFDQEVSWM012003(
-    allowNo: string,
-    dateAllow: string,
-    farmCode: string,
-    orgCode: string,
-    url: string,
-    userId: string,
-  ): Promise<void> {
-    const rows = await this.server.permitDetails(allowNo, dateAllow, farmCode, orgCode, url, userId);
+  /** The rows of one permit; a permit without rows stops the card tap. */
+  async fetchFDQEVSWM012003(...request: Parameters<SummaryRequests['permitDetails']>): Promise<void> {
+    const rows = await this.server.permitDetails(...request);
     this.setPermitDetails(rows);
+    const [allowNo] = request;
     if (rows.length === 0) throw new SummaryStop(`FDQEVSWM012003: no permit ${allowNo}`);
     this.setPermit(rows[0]);
   }
 
-  async fetchFDQEVSWM012005(allowNo: string, dateAllow: string, orgCode: string, url: string): Promise<void> {
-    const states = await this.server.states(allowNo, dateAllow, orgCode, url);
+  /** The permit's states, split in two by their group; a state without a group is an unreadable answer. */
+  async fetchFDQEVSWM012005(...request: Parameters<SummaryRequests['states']>): Promise<void> {
+    const states = await this.server.states(...request);
     this.setStates(states);
     const missing = states.findIndex((s) => s.stateGroup === undefined);
     if (missing >= 0) {
@@ -235,58 +225,26 @@ export class Fdqevswm0120Controller extends BaseController {
     this.splitStates(states);
   }
 
-  async fetchFDQEVSWM002005(
-    allowNo: string,
-    dateAllow: string,
-    farmType: string,
-    orgCode: string,
-    url: string,
-  ): Promise<void> {
-    this.setSigners(await this.server.signers(allowNo, dateAllow, farmType, orgCode, url));
+  async fetchFDQEVSWM002005(...request: Parameters<SummaryRequests['signers']>): Promise<void> {
+    this.setSigners(await this.server.signers(...request));
   }
 
-  async fetchFDQEVSWM002008(orgCode: string, url: string): Promise<void> {
-    this.setForklifts(await this.server.forklifts(orgCode, url));
+  async fetchFDQEVSWM002008(...request: Parameters<SummaryRequests['forklifts']>): Promise<void> {
+    this.setForklifts(await this.server.forklifts(...request));
   }
 
-  async fetchFDQEVSWM002010(allowNo: string, dateAllow: string, orgCode: string, url: string): Promise<void> {
-    this.setBoxLines(await this.server.boxLines(allowNo, dateAllow, orgCode, url));
+  async fetchFDQEVSWM002010(...request: Parameters<SummaryRequests['boxLines']>): Promise<void> {
+    this.setBoxLines(await this.server.boxLines(...request));
   }
 
   /** The audit entry of a save: true on status 200, none on another accepted status. */
-  fetchFDQEVSWM012006(
-    allowNo: string,
-    appVersion: string,
-    dateAllow: string,
-    deviceModel: string,
-    identNo: string,
-    orgCode: string,
-    osVersion: string,
-    url: string,
-    userId: string,
-  ): Promise<boolean | undefined> {
-    return this.server.audit(
-      allowNo,
-      appVersion,
-      dateAllow,
-      deviceModel,
-      identNo,
-      orgCode,
-      osVersion,
-      url,
-      userId,
-    );
+  fetchFDQEVSWM012006(...request: Parameters<SummaryRequests['audit']>): Promise<boolean | undefined> {
+    return this.server.audit(...request);
   }
 
   /** Posts the farm departure time of a permit ("yyyy-MM-dd HH:mm:ss" in local time). */
-  fetchFDQEVSWM012004(
-    allowNo: string,
-    crpFarmOutTime: string,
-    dateAllow: string,
-    orgCode: string,
-    url: string,
-  ): Promise<void> {
-    return this.server.departureTime(allowNo, crpFarmOutTime, dateAllow, orgCode, url);
+  fetchFDQEVSWM012004(...request: Parameters<SummaryRequests['departureTime']>): Promise<void> {
+    return this.server.departureTime(...request);
   }
 
   /**
