@@ -16,6 +16,9 @@ import type { SecureStoragePort } from '../services/platform/secure_storage';
 import { WebSecureStorage } from '../services/platform/secure_storage_web';
 import { capacitorSystemUi, type SystemUiPort } from '../services/platform/system_ui';
 
+// The adapter of each device port, chosen once for the run. The choice takes the app's settings and clock,
+// so it is made here: the ports and their adapters know nothing of the app.
+
 /** Every device service the app reaches, one port each. */
 export interface Platform {
   assets: AssetPort;
