@@ -1,0 +1,281 @@
+import { readFileSync } from 'node:fs';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { expect, vi } from 'vitest';
+import { startSandbox, type Fault, type LogEntry, type RunningSandbox } from '../sandbox/server';
+import { LoginController } from '../lib/app/controllers/login_controller';
+import { loadConfig } from '../lib/app/cores/env_config';
+import { LoadingHelper, LoadingStatus } from '../lib/app/cores/loading_helper';
+import { LoadingCustom } from '../lib/app/cores/loading_screen';
+import { SecureStore } from '../lib/app/cores/secure_store';
+import { settings } from '../lib/app/cores/settings';
+import {
+  GetAllMenuByOrgResult,
+  GetApplicationServiceResult,
+  GetOrganizationLdapResult,
+  RegisterBlockChainModel,
+} from '../lib/app/models/login_models';
+import { AppBinding } from '../lib/app/modules/app_binding';
+import { find, put, registry } from '../lib/app/modules/registry';
+import { FakeAssets } from '../lib/app/services/platform/assets';
+import { dialogHost } from '../lib/app/utils/dialog_host';
+import { DialogHostView } from '../lib/app/utils/dialog_view';
+import { appNavigator } from '../lib/app/utils/navigator';
+import type { PageName, PageTable } from '../lib/app/utils/pages';
+import { translations } from '../lib/app/utils/translation';
+import { routes } from '../lib/app/views/routes';
+import { Languages, TRANSLATION_ASSETS } from '../lib/assets/localizations/languages';
+import { installFakePlatform, type FakePlatform } from './fake_platform';
+
+/** The signed-in state a page reads from the sign-in controller. */
+export interface SignedIn {
+  org?: string;
+  /** The organisation records its catches with the blockchain document service. */
+  blockchain?: boolean;
+  /** The chosen program row; its `SubModulePath` "Y" puts the truck queue into handheld mode. */
+  program?: { DescEng?: string; DescLoc?: string; SubModulePath?: string };
+}
+
+/** The app as a start fills it, signed in, over fake device ports, against an in-process sandbox. */
+export interface AppState {
+  running: RunningSandbox;
+  device: FakePlatform;
+  /** The web-API base of the signed-in organisation. */
+  base: string;
+  /** Requests the sandbox received whose path names the code, in order. */
+  sent(code: string): LogEntry[];
+  /** Scripts a fault for a route of the sandbox (one request unless `times` says otherwise). */
+  fault(fault: Fault): void;
+}
+
+/** A page of the page table drawn with its stack, its dialogs and the busy overlay. */
+export interface RenderedPage extends AppState {
+  /** The names of the pages open, bottom to top. */
+  pages(): PageName[];
+  /** The page on top, as drawn. */
+  top(): HTMLElement;
+  /** What the open dialogs show, bottom to top: their kind and their text. */
+  dialogs(): { kind: string; text: string }[];
+  overlayShown(): boolean;
+  /** Taps the element of the page on top with this test id. */
+  tap(testId: string): void;
+  /** Taps a button of the open dialog on top by its text. */
+  answer(text: string): void;
+  /** The device's back action. */
+  back(): void;
+  /** Waits until the check passes, letting answers arrive and the pages redraw meanwhile. */
+  until(check: () => void): Promise<void>;
+  /** Closes the pages, the sandbox and the frame. */
+  unmount(): Promise<void>;
+}
+
+const ENV_FILE = 'lib/assets/.env.prd';
+
+/** One page of the drawn stack. */
+interface Drawn {
+  key: number;
+  draw: ComponentType;
+}
+
+/**
+ * A stand-in of the root page stack: it keeps the pages the navigator pushes and draws each of them (pages
+ * below the top stay drawn, as the real stack keeps them), over an empty root that stands for the program page.
+ */
+class DrawnStack {
+  readonly entries = observable.array<Drawn>([{ key: 0, draw: () => null }], { deep: false });
+  private nextKey = 1;
+
+  private add(make: unknown): void {
+    this.entries.push({ key: this.nextKey++, draw: make as ComponentType });
+  }
+
+  readonly nav = {
+    push: async (make: unknown) => {
+      runInAction(() => this.add(make));
+      return true;
+    },
+    pop: async () => {
+      runInAction(() => this.entries.length > 1 && this.entries.pop());
+      return true;
+    },
+    popTo: async (index: number) => {
+      runInAction(() => this.entries.splice(index + 1));
+      return true;
+    },
+    setRoot: async (make: unknown) => {
+      runInAction(() => {
+        this.entries.clear();
+        this.add(make);
+      });
+      return true;
+    },
+  };
+}
+
+const Stack = observer(function Stack({ stack }: { stack: DrawnStack }) {
+  const top = stack.entries.length - 1;
+  return (
+    <>
+      {stack.entries.map((entry, i) => (
+        <div key={entry.key} data-top={i === top} hidden={i !== top}>
+          {createElement(entry.draw)}
+        </div>
+      ))}
+    </>
+  );
+});
+
+/** Every page of the real page table, each drawn inside an element that names it. */
+function namedTable(): PageTable {
+  return Object.fromEntries(
+    Object.entries(routes).map(([name, load]) => [
+      name,
+      async () => {
+        const component = (await load()) as ComponentType<object>;
+        return function Named(props: object): ReactElement {
+          return <section data-page={name}>{createElement(component, props)}</section>;
+        };
+      },
+    ]),
+  ) as PageTable;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once the sandbox has heard no request for a while and the busy overlay is closed. */
+async function quiet(running: RunningSandbox): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const heard = running.sandbox.log.length;
+    await pause(30);
+    if (heard === running.sandbox.log.length && find(LoadingHelper).status !== LoadingStatus.loading) return;
+  }
+}
+
+/** The translation files as the start-up reads them. */
+function translationFiles(): Record<string, string> {
+  return Object.fromEntries(TRANSLATION_ASSETS.map((path) => [path, readFileSync(path, 'utf8')]));
+}
+
+/**
+ * Starts the app signed in as "demo" against a fresh in-process sandbox: the registry as the start-up fills
+ * it, the translations in Thai, the tokens in the device's store, and the page origin the sandbox's own (the
+ * demo serves the app and the services from one origin). `state` then prepares what the page is opened
+ * with, through the controllers' own actions.
+ */
+export async function appState(signedIn: SignedIn = {}): Promise<AppState> {
+  const org = signedIn.org ?? 'ORG01';
+  const running = await startSandbox();
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(running.url);
+  const device = installFakePlatform({ ...translationFiles(), [ENV_FILE]: 'ENV=PRD\nAPP_CODE=QEVMOBILE\n' });
+  await loadConfig(device.assets);
+  await Languages.initLanguages(device.assets);
+  translations.setLocale('th_TH');
+  settings.queueNotifyUrl = `${running.url}/svc/queue`;
+  const store = new SecureStore();
+  await store.setUserId('demo');
+  await store.setAccessToken(running.sandbox.tokens.issue('web', 'demo', org));
+  await store.setBlockChainToken(running.sandbox.tokens.issue('bc', 'demo', org));
+  registry.reset();
+  const base = `${running.url}/svc/org/${org}`;
+  // Signed in already: the sign-in controller's own start-up (the directory's configuration) has no place here.
+  const login = Object.assign(new LoginController(), { onInit: async () => undefined });
+  runInAction(() => {
+    login.selectedOrg = Object.assign(new GetOrganizationLdapResult(), {
+      OrgCode: org,
+      UrlName: base,
+      OrgNameEng: 'Bang Len',
+      OrgNameLoc: 'บางเลน',
+    });
+    login.selectedRootMenu = Object.assign(new GetAllMenuByOrgResult(), {
+      DescLoc: 'ไก่มีชีวิต',
+      DescEng: 'Live birds',
+    });
+    login.selectedSubMenu = Object.assign(new GetAllMenuByOrgResult(), signedIn.program ?? {});
+    const service = Object.assign(Object.create(GetApplicationServiceResult.prototype) as object, {
+      UrlName: `${running.url}/svc/bc`,
+    }) as GetApplicationServiceResult;
+    login.serviceBlockchain = new RegisterBlockChainModel(signedIn.blockchain ? [service] : []);
+  });
+  put(LoginController, login);
+  AppBinding.dependencies();
+  await registry.ready();
+  return {
+    running,
+    device,
+    base,
+    sent: (code) => running.sandbox.log.filter((e) => e.path.split('?')[0].includes(`/${code}`)),
+    fault: (fault) => running.sandbox.addFault(fault),
+  };
+}
+
+/**
+ * Draws the app's frame (the page stack, the dialogs, the busy overlay) and opens the named page of the
+ * page table on it, as a tap that opens it does; resolves once the page is drawn on top. `state` runs first,
+ * with the frame drawn: it prepares what the page opens with through the controllers' own actions, and may
+ * walk the road to the page itself (a tap on the list opens the form), which then is not opened again.
+ */
+export async function renderWithState(
+  name: PageName,
+  options: { signedIn?: SignedIn; state?: (app: AppState) => Promise<void> | void } = {},
+): Promise<RenderedPage> {
+  const app = await appState(options.signedIn);
+  const stack = new DrawnStack();
+  appNavigator.setPages(namedTable());
+  appNavigator.closePages(appNavigator.depth);
+  dialogHost.reset();
+  appNavigator.attach(stack.nav as never);
+  const view = render(
+    <LoadingCustom
+      child={
+        <>
+          <Stack stack={stack} />
+          <DialogHostView />
+        </>
+      }
+    />,
+  );
+  const until = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 10 });
+  const top = () => view.container.querySelector<HTMLElement>('[data-top="true"] > [data-page]')!;
+  await options.state?.(app);
+  if (!appNavigator.isOpen(name)) void appNavigator.open(name as never);
+  await until(() => expect(top()?.dataset.page).toBe(name));
+  return {
+    ...app,
+    pages: () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.dataset.page as PageName),
+    top,
+    dialogs: () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid$="-dialog"]')].map((d) => ({
+        kind: d.dataset.testid!.replace(/-dialog$/, ''),
+        text: d.textContent ?? '',
+      })),
+    overlayShown: () => find(LoadingHelper).status === LoadingStatus.loading,
+    tap: (testId) => {
+      const target = top().querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      if (!target) throw new Error(`Nothing with the test id "${testId}" on the page on top`);
+      fireEvent.click(target);
+    },
+    answer: (text) => {
+      const dialogs = document.querySelectorAll<HTMLElement>('[data-testid$="-dialog"]');
+      const dialog = dialogs[dialogs.length - 1];
+      const button = [...(dialog?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text);
+      if (!button) throw new Error(`No dialog button "${text}"`);
+      fireEvent.click(button);
+    },
+    back: () => void appNavigator.deviceBack(),
+    until,
+    unmount: async () => {
+      appNavigator.closePages(appNavigator.depth);
+      dialogHost.reset();
+      view.unmount();
+      // Closing the pages starts the reloads that follow them; they end before the sandbox goes.
+      await quiet(app.running);
+      cleanup();
+      appNavigator.attach(null);
+      await app.running.close();
+      registry.reset();
+    },
+  };
+}
