@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console';
 import { readFileSync } from 'node:fs';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
@@ -142,6 +143,44 @@ function namedTable(): PageTable {
   ) as PageTable;
 }
 
+/**
+ * The DOM emulation does not retarget a focus event that crosses a shadow root, so the focus trap of an
+ * open Ionic overlay sees the focus leave it at every focus inside it and moves it back, without end. The
+ * overlays here have their trap turned off; a real browser runs it (the browser scenarios).
+ */
+function withoutFocusTraps(root: HTMLElement): () => void {
+  const untrap = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    const overlays = [node, ...node.querySelectorAll('ion-modal, ion-popover')];
+    for (const el of overlays)
+      if (el.matches('ion-modal, ion-popover')) (el as Element & { focusTrap: boolean }).focusTrap = false;
+  };
+  untrap(root);
+  const observer = new MutationObserver((changes) => changes.forEach((c) => c.addedNodes.forEach(untrap)));
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/**
+ * The DOM emulation reports every answer that is not ok on the worker's own console, as a browser's
+ * developer console does; the faults here are scripted on purpose, so those lines are left out.
+ */
+function withoutAnswerReports(): () => void {
+  const error = nodeConsole.error;
+  nodeConsole.error = (...args: unknown[]) => {
+    if (args.length === 1 && /^[A-Z]+ http\S+ \d{3} \(/.test(String(args[0]))) return;
+    error.apply(nodeConsole, args);
+  };
+  return () => (nodeConsole.error = error);
+}
+
+/** What a drawn dialog says: its kind, and its text without its title and its buttons. */
+function dialogShown(dialog: HTMLElement): { kind: string; text: string } {
+  const copy = dialog.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('button, [id$="-title"]').forEach((part) => part.remove());
+  return { kind: dialog.dataset.testid!.replace(/-dialog$/, ''), text: copy.textContent ?? '' };
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Resolves once the sandbox has heard no request for a while and the busy overlay is closed. */
@@ -226,6 +265,8 @@ export async function renderWithState(
   appNavigator.closePages(appNavigator.depth);
   dialogHost.reset();
   appNavigator.attach(stack.nav as never);
+  const retrap = withoutFocusTraps(document.body);
+  const report = withoutAnswerReports();
   const view = render(
     <LoadingCustom
       child={
@@ -246,11 +287,7 @@ export async function renderWithState(
     pages: () =>
       [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.dataset.page as PageName),
     top,
-    dialogs: () =>
-      [...document.querySelectorAll<HTMLElement>('[data-testid$="-dialog"]')].map((d) => ({
-        kind: d.dataset.testid!.replace(/-dialog$/, ''),
-        text: d.textContent ?? '',
-      })),
+    dialogs: () => [...document.querySelectorAll<HTMLElement>('[data-testid$="-dialog"]')].map(dialogShown),
     overlayShown: () => find(LoadingHelper).status === LoadingStatus.loading,
     tap: (testId) => {
       const target = top().querySelector<HTMLElement>(`[data-testid="${testId}"]`);
@@ -270,6 +307,8 @@ export async function renderWithState(
       appNavigator.closePages(appNavigator.depth);
       dialogHost.reset();
       view.unmount();
+      retrap();
+      report();
       // Closing the pages starts the reloads that follow them; they end before the sandbox goes.
       await quiet(app.running);
       cleanup();
