@@ -1,13 +1,12 @@
 import { runInAction } from 'mobx';
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { catchOrg } from '../sandbox/routes/catch_records';
 import { allowNoOf, catchSeedDays, permitKey } from '../sandbox/routes/catch_seed';
 import { Fdqevswm00201Controller } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00201_controller';
 import { Fdqevswm00202Controller } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00202_controller';
 import { find } from '../lib/app/modules/registry';
-import { appNavigator } from '../lib/app/utils/navigator';
 import { dateOfDay } from './fdqevswm0020_test_kit';
-import type { AppState } from './render_with_state';
+import type { AppState, RenderedPage } from './render_with_state';
 
 /** A permit document of today on the seeded farm and line, by its number on that line. */
 export const todaysPermit = (farm: string, line: string, seq: number) =>
@@ -18,17 +17,16 @@ export const todaysPermit = (farm: string, line: string, seq: number) =>
  * step 2 loaded, and a tap on the document, which takes its edit lock and opens the form over the list.
  */
 export function catchFormState(farmCode: string, allowNo: string) {
-  return async (app: AppState): Promise<void> => {
-    void app;
+  return async (page: RenderedPage): Promise<void> => {
     const step1 = find(Fdqevswm00201Controller);
     const step2 = find(Fdqevswm00202Controller);
     runInAction(() => (step1.selectedDate = dateOfDay(catchSeedDays()[1])));
     await step1.getPreferences();
     step1.chooseFarm(step1.farmList.find((r) => r.farmCode === farmCode)!);
     await step1.search();
-    await vi.waitFor(() => expect(step2.listState).toBe('loaded'), { timeout: 5_000 });
+    await page.until(() => expect(step2.listState).toBe('loaded'));
     void step2.openDocument(step2.documentList.find((d) => d.allowNo === allowNo)!);
-    await vi.waitFor(() => expect(appNavigator.isOpen('catchForm')).toBe(true), { timeout: 5_000 });
+    await page.until(() => expect(page.wasDrawn('catchForm')).toBe(true));
   };
 }
 

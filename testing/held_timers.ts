@@ -1,4 +1,5 @@
-import { useClock } from '../lib/app/cores/clock';
+// Not a React hook, whatever its name says: it swaps the clock module's source of time.
+import { useClock as replaceClock } from '../lib/app/cores/clock';
 
 export interface HeldTimer {
   run: () => void;
@@ -12,7 +13,7 @@ export interface HeldTimer {
  */
 export function holdTimers(): { timers: HeldTimer[]; restore: () => void } {
   const timers: HeldTimer[] = [];
-  const restore = useClock({
+  const restore = replaceClock({
     now: () => new Date(),
     setTimeout: (run, ms) => timers.push({ run, ms }),
     clearTimeout: () => undefined,

@@ -20,7 +20,6 @@ import {
 } from '../lib/app/models/login_models';
 import { AppBinding } from '../lib/app/modules/app_binding';
 import { find, put, registry } from '../lib/app/modules/registry';
-import { FakeAssets } from '../lib/app/services/platform/assets';
 import { dialogHost } from '../lib/app/utils/dialog_host';
 import { DialogHostView } from '../lib/app/utils/dialog_view';
 import { appNavigator } from '../lib/app/utils/navigator';
@@ -55,6 +54,8 @@ export interface AppState {
 export interface RenderedPage extends AppState {
   /** The names of the pages open, bottom to top. */
   pages(): PageName[];
+  /** Whether the named page has been drawn since the frame was (it may have closed again). */
+  wasDrawn(name: PageName): boolean;
   /** The page on top, as drawn. */
   top(): HTMLElement;
   /** What the open dialogs show, bottom to top: their kind and their text. */
@@ -128,14 +129,15 @@ const Stack = observer(function Stack({ stack }: { stack: DrawnStack }) {
   );
 });
 
-/** Every page of the real page table, each drawn inside an element that names it. */
-function namedTable(): PageTable {
+/** Every page of the real page table, each drawn inside an element that names it; `drawn` hears each draw. */
+function namedTable(drawn: (name: PageName) => void): PageTable {
   return Object.fromEntries(
     Object.entries(routes).map(([name, load]) => [
       name,
       async () => {
         const component = (await load()) as ComponentType<object>;
         return function Named(props: object): ReactElement {
+          drawn(name as PageName);
           return <section data-page={name}>{createElement(component, props)}</section>;
         };
       },
@@ -200,8 +202,7 @@ function translationFiles(): Record<string, string> {
 /**
  * Starts the app signed in as "demo" against a fresh in-process sandbox: the registry as the start-up fills
  * it, the translations in Thai, the tokens in the device's store, and the page origin the sandbox's own (the
- * demo serves the app and the services from one origin). `state` then prepares what the page is opened
- * with, through the controllers' own actions.
+ * demo serves the app and the services from one origin).
  */
 export async function appState(signedIn: SignedIn = {}): Promise<AppState> {
   const org = signedIn.org ?? 'ORG01';
@@ -251,17 +252,18 @@ export async function appState(signedIn: SignedIn = {}): Promise<AppState> {
 
 /**
  * Draws the app's frame (the page stack, the dialogs, the busy overlay) and opens the named page of the
- * page table on it, as a tap that opens it does; resolves once the page is drawn on top. `state` runs first,
+ * page table on it, as a tap that opens it does; resolves once the page has been drawn. `state` runs first,
  * with the frame drawn: it prepares what the page opens with through the controllers' own actions, and may
  * walk the road to the page itself (a tap on the list opens the form), which then is not opened again.
  */
 export async function renderWithState(
   name: PageName,
-  options: { signedIn?: SignedIn; state?: (app: AppState) => Promise<void> | void } = {},
+  options: { signedIn?: SignedIn; state?: (page: RenderedPage) => Promise<void> | void } = {},
 ): Promise<RenderedPage> {
   const app = await appState(options.signedIn);
   const stack = new DrawnStack();
-  appNavigator.setPages(namedTable());
+  const drawn = new Set<PageName>();
+  appNavigator.setPages(namedTable((page) => drawn.add(page)));
   appNavigator.closePages(appNavigator.depth);
   dialogHost.reset();
   appNavigator.attach(stack.nav as never);
@@ -279,13 +281,32 @@ export async function renderWithState(
   );
   const until = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 10 });
   const top = () => view.container.querySelector<HTMLElement>('[data-top="true"] > [data-page]')!;
-  await options.state?.(app);
-  if (!appNavigator.isOpen(name)) void appNavigator.open(name as never);
-  await until(() => expect(top()?.dataset.page).toBe(name));
+  const page = drawnPage(app, { view, top, until, drawn, retrap, report });
+  await options.state?.(page);
+  // A page that opens with props is opened by its state, as the page before it opens it.
+  const openByName = appNavigator.open as (this: typeof appNavigator, page: PageName) => Promise<unknown>;
+  if (!drawn.has(name)) void openByName.call(appNavigator, name);
+  await until(() => expect(drawn.has(name)).toBe(true));
+  return page;
+}
+
+function drawnPage(
+  app: AppState,
+  frame: {
+    view: ReturnType<typeof render>;
+    top: () => HTMLElement;
+    until: (check: () => void) => Promise<void>;
+    drawn: Set<PageName>;
+    retrap: () => void;
+    report: () => void;
+  },
+): RenderedPage {
+  const { view, top, until } = frame;
   return {
     ...app,
     pages: () =>
       [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.dataset.page as PageName),
+    wasDrawn: (name) => frame.drawn.has(name),
     top,
     dialogs: () => [...document.querySelectorAll<HTMLElement>('[data-testid$="-dialog"]')].map(dialogShown),
     overlayShown: () => find(LoadingHelper).status === LoadingStatus.loading,
@@ -307,8 +328,8 @@ export async function renderWithState(
       appNavigator.closePages(appNavigator.depth);
       dialogHost.reset();
       view.unmount();
-      retrap();
-      report();
+      frame.retrap();
+      frame.report();
       // Closing the pages starts the reloads that follow them; they end before the sandbox goes.
       await quiet(app.running);
       cleanup();

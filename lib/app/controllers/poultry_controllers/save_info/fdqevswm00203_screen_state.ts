@@ -97,6 +97,14 @@ const emptyLine = () =>
   new FdQevLivestockTransDetailModel({ crpBoxQty: 0, crpFarmQtyPerBox: 0, crpFarmQty: 0 });
 const twoDecimals = (value: number | undefined) => (value === undefined ? '' : value.toFixed(2));
 
+/** The form closed while its load still ran; the load ends without a word. */
+class FormClosed extends Error {
+  constructor() {
+    super('The catch-record form has closed');
+    this.name = 'FormClosed';
+  }
+}
+
 /**
  * The catch-record form of one permit document, made afresh each time the form opens: its loading, its
  * steps, the time stamps saved at once, and the completion that saves the whole record.
@@ -297,7 +305,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
       const org = this.orgCode;
       const day = required(date, 'The chosen date');
       const allowNo = required(opened.allowNo, 'The permit number');
-      const records = await this.gateway.fetchFDQEVSWM002003(
+      const records = await this.openGateway().fetchFDQEVSWM002003(
         base,
         org,
         day,
@@ -305,26 +313,34 @@ export class Fdqevswm00203ScreenState extends BaseController {
         userId,
         allowNo,
       );
-      const teams = await this.gateway.fetchFDQEVSWM002007(base, org);
-      const forklifts = await this.gateway.fetchFDQEVSWM002008(base, org);
-      const states = await this.gateway.fetchFDQEVSWM002004(base, org, day, allowNo);
+      const teams = await this.openGateway().fetchFDQEVSWM002007(base, org);
+      const forklifts = await this.openGateway().fetchFDQEVSWM002008(base, org);
+      const states = await this.openGateway().fetchFDQEVSWM002004(base, org, day, allowNo);
       const grouping = groupStates(states);
       if (records.length === 0) {
         this.close(true);
         await this.gateway.fetchFDQEVSWM002010(base, org, day, allowNo);
         this.identNo = await new Setting().getDeviceDetails();
+        // Nobody can be editing a document without a record: the lock the list took goes with the form.
+        await this.backScreen();
         return;
       }
       const record = records[0];
       // A saved record names its forklift; only an organisation with forklifts can have left it out.
       const asNew = !isSaved || (forklifts.length > 0 && (record.folkliftCode ?? '') === '');
       preselectFloor([...grouping.lfStateGroups.values()].flat(), asNew);
-      const lines = await this.gateway.fetchFDQEVSWM002010(base, org, day, allowNo);
-      const slots = await this.gateway.fetchFDQEVSWM002005(base, org, day, allowNo, opened.farmType ?? '');
+      const lines = await this.openGateway().fetchFDQEVSWM002010(base, org, day, allowNo);
+      const slots = await this.openGateway().fetchFDQEVSWM002005(
+        base,
+        org,
+        day,
+        allowNo,
+        opened.farmType ?? '',
+      );
       let linked: Gd2FdLivechickFarmHistoryModel[] = [];
       const reference = record.allowReference ?? '';
       if (reference !== '') {
-        linked = await this.gateway.fetchGetAllowNoFromRef(
+        linked = await this.openGateway().fetchGetAllowNoFromRef(
           base,
           new FdQevLivestockTransHeaderModel({
             orgCode: org,
@@ -356,9 +372,17 @@ export class Fdqevswm00203ScreenState extends BaseController {
         identNo,
       });
     } catch (e) {
+      // The page has gone, and with it whatever its load still had to say.
+      if (this.closed) return;
       this.markLoadFailed();
       reportFailure(e);
     }
+  }
+
+  /** The gateway for the load's next request; a form that has closed meanwhile asks for nothing more. */
+  private openGateway(): Fdqevswm0020ServiceController {
+    if (this.closed) throw new FormClosed();
+    return this.gateway;
   }
 
   private applyLoaded(l: {
@@ -564,6 +588,8 @@ export class Fdqevswm00203ScreenState extends BaseController {
    * entries it asks first, then releases the lock; the page closes on true.
    */
   deviceBack(): Promise<boolean> {
+    // A submit that is running ends by itself: closing the form under it would lose the entries it fails on.
+    if (this.submitting) return Promise.resolve(false);
     return this.once('back', async () => {
       if (!(await this.mayDropEntries())) return false;
       return this.backScreen(true);
@@ -572,6 +598,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
 
   /** The app-bar arrow: leaves at once with the lock kept, and with unsaved entries only once the user agrees. */
   leaveByArrow(): Promise<void> {
+    if (this.submitting) return Promise.resolve();
     return this.once('back', async () => {
       if (await this.mayDropEntries()) this.close();
     }).then(() => undefined);
@@ -591,6 +618,11 @@ export class Fdqevswm00203ScreenState extends BaseController {
     });
     await entry.closed;
     return discard;
+  }
+
+  /** The page has left the stack, whichever way it went: what its work still brings changes nothing. */
+  pageClosed(): void {
+    this.closed = true;
   }
 
   private close(result?: unknown): void {
@@ -1004,19 +1036,26 @@ export class Fdqevswm00203ScreenState extends BaseController {
       line.crpItemCode = i + 1;
     });
     const online = await this.runner.checkConnection();
+    let copyFailure: string | undefined;
     if (online) {
-      if (!(await this.saveOnline(ticked))) return;
+      const saved = await this.saveOnline(ticked);
+      if (!saved.ok) return;
+      copyFailure = saved.copyFailure;
       // Without a network the device's copy goes into the upload queue; the save is whole once it is there.
     } else if (!(await this.saveOffline(false, ticked))) return;
     await this.showSavedDialog();
     await this.backScreen();
+    // The form's dialogs go with it, so a device copy that failed is told once the form has closed.
+    if (copyFailure !== undefined) new DialogCustom().showErrorDialog(copyFailure);
   }
 
   /**
-   * The web-API save, the device's copy of it and, in blockchain mode, the blockchain entry; true when the
-   * web API and the blockchain hold the record.
+   * The web-API save, the device's copy of it and, in blockchain mode, the blockchain entry; ok when the
+   * web API and the blockchain hold the record, with what to tell when the device's copy failed.
    */
-  private async saveOnline(ticked: Gd2FdQevLivestockStateModel[]): Promise<boolean> {
+  private async saveOnline(
+    ticked: Gd2FdQevLivestockStateModel[],
+  ): Promise<{ ok: false } | { ok: true; copyFailure?: string }> {
     const base = this.baseUrl;
     if (!this.isSaved && this.saveOutcomeUnknown) {
       // Sent again as new, a record the web API did store would be stored twice.
@@ -1025,7 +1064,7 @@ export class Fdqevswm00203ScreenState extends BaseController {
         held = await this.heldByWebApi(base);
       } catch (e) {
         reportFailure(e);
-        return false;
+        return { ok: false };
       }
       this.settleOutcome(held);
     }
@@ -1051,20 +1090,20 @@ export class Fdqevswm00203ScreenState extends BaseController {
     } catch (e) {
       if (!this.isSaved && outcomeUnknown(e)) this.markOutcomeUnknown();
       reportFailure(e);
-      return false;
+      return { ok: false };
     }
     if (!ok) {
       new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_save_refused')));
-      return false;
+      return { ok: false };
     }
     // From here on the web API holds the record: a retry updates it instead of sending it anew.
     this.markSaved(status);
     // The device's lists show what the web API holds whatever the blockchain step then does. A copy that
     // fails is reported, but the record is saved all the same.
-    await this.saveOffline(true, ticked);
+    const copyFailure = await this.copyToDevice(true, ticked);
     if (!this.blockchainMode) {
       this.clearPendingBlockchain();
-      return true;
+      return { ok: true, copyFailure };
     }
     const payload = new LivestockBlockchainModel(
       this.header,
@@ -1081,10 +1120,11 @@ export class Fdqevswm00203ScreenState extends BaseController {
     );
     if (!done) {
       new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_chain_failed')));
-      return false;
+      if (copyFailure !== undefined) new DialogCustom().showErrorDialog(copyFailure);
+      return { ok: false };
     }
     this.clearPendingBlockchain();
-    return true;
+    return { ok: true, copyFailure };
   }
 
   /** Whether the web API holds a record of the open document (its "SavedFlag"), read afresh. */
@@ -1127,6 +1167,16 @@ export class Fdqevswm00203ScreenState extends BaseController {
    * the one journalled step; true once the device holds it. A copy that fails is reported.
    */
   async saveOffline(online: boolean, ticked: Gd2FdQevLivestockStateModel[]): Promise<boolean> {
+    const failure = await this.copyToDevice(online, ticked);
+    if (failure !== undefined) new DialogCustom().showErrorDialog(failure);
+    return failure === undefined;
+  }
+
+  /** The offline lists' copy of the save (and the upload queue's, without a network); why it failed, if it did. */
+  private async copyToDevice(
+    online: boolean,
+    ticked: Gd2FdQevLivestockStateModel[],
+  ): Promise<string | undefined> {
     try {
       await find(OfflineLists).recordSave(
         this.orgCode,
@@ -1139,10 +1189,9 @@ export class Fdqevswm00203ScreenState extends BaseController {
         },
         { queue: !online },
       );
-      return true;
+      return undefined;
     } catch (e) {
-      new DialogCustom().showErrorDialog(failureText(e));
-      return false;
+      return failureText(e);
     }
   }
 
