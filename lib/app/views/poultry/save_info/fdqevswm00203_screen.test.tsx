@@ -174,6 +174,8 @@ describe('the catch-record form: its submit', () => {
     await page.until(() => expect(page.sent('FDQEVSWM002009')).toHaveLength(1));
     await page.until(() => expect(errors()).toHaveLength(1));
     expect(errors()[0]).toContain(text);
+    // Nothing says it was saved.
+    expect(page.dialogs().map((d) => d.kind)).toEqual(['error']);
     expect(formOpen()).toBe(true);
     expect(held(SAVED_DOC)).toEqual(before);
     expect(lockHolder(page, SAVED_DOC)).toBe('demo');
