@@ -67,6 +67,8 @@ export interface RenderedPage extends AppState {
   answer(text: string): void;
   /** The device's back action. */
   back(): void;
+  /** Resolves once the work started has ended: no request for a while, the busy overlay closed. */
+  settled(): Promise<void>;
   /** Waits until the check passes, letting answers arrive and the pages redraw meanwhile. */
   until(check: () => void): Promise<void>;
   /** Closes the pages, the sandbox and the frame. */
@@ -252,9 +254,10 @@ export async function appState(signedIn: SignedIn = {}): Promise<AppState> {
 
 /**
  * Draws the app's frame (the page stack, the dialogs, the busy overlay) and opens the named page of the
- * page table on it, as a tap that opens it does; resolves once the page has been drawn. `state` runs first,
- * with the frame drawn: it prepares what the page opens with through the controllers' own actions, and may
- * walk the road to the page itself (a tap on the list opens the form), which then is not opened again.
+ * page table on it; resolves once the page has been drawn. Without `state` the page is opened by its name,
+ * as a menu row opens it. With `state`, the frame is drawn first and `state` walks the road to the page
+ * through the controllers' own actions, as the user's taps do (the list's tap opens the form over the list),
+ * so the page opens with the state that road leaves.
  */
 export async function renderWithState(
   name: PageName,
@@ -282,10 +285,11 @@ export async function renderWithState(
   const until = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 10 });
   const top = () => view.container.querySelector<HTMLElement>('[data-top="true"] > [data-page]')!;
   const page = drawnPage(app, { view, top, until, drawn, retrap, report });
-  await options.state?.(page);
-  // A page that opens with props is opened by its state, as the page before it opens it.
-  const openByName = appNavigator.open as (this: typeof appNavigator, page: PageName) => Promise<unknown>;
-  if (!drawn.has(name)) void openByName.call(appNavigator, name);
+  if (options.state) await options.state(page);
+  else {
+    const openByName = appNavigator.open as (this: typeof appNavigator, page: PageName) => Promise<unknown>;
+    void openByName.call(appNavigator, name);
+  }
   await until(() => expect(drawn.has(name)).toBe(true));
   return page;
 }
@@ -323,6 +327,7 @@ function drawnPage(
       fireEvent.click(button);
     },
     back: () => void appNavigator.deviceBack(),
+    settled: () => quiet(app.running),
     until,
     unmount: async () => {
       appNavigator.closePages(appNavigator.depth);
