@@ -1,11 +1,10 @@
-import { runInAction } from 'mobx';
 import { expect } from 'vitest';
 import { catchOrg } from '../sandbox/routes/catch_records';
 import { allowNoOf, catchSeedDays, permitKey } from '../sandbox/routes/catch_seed';
 import { Fdqevswm00201Controller } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00201_controller';
 import { Fdqevswm00202Controller } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00202_controller';
 import { find } from '../lib/app/modules/registry';
-import { dateOfDay } from './fdqevswm0020_test_kit';
+import { openToday } from './catch_steps_kit';
 import type { AppState, RenderedPage } from './render_with_state';
 
 /** A permit document of today on the seeded farm and line, by its number on that line. */
@@ -20,8 +19,7 @@ export function catchFormState(farmCode: string, allowNo: string) {
   return async (page: RenderedPage): Promise<void> => {
     const step1 = find(Fdqevswm00201Controller);
     const step2 = find(Fdqevswm00202Controller);
-    runInAction(() => (step1.selectedDate = dateOfDay(catchSeedDays()[1])));
-    await step1.getPreferences();
+    await openToday(step1);
     step1.chooseFarm(step1.farmList.find((r) => r.farmCode === farmCode)!);
     await step1.search();
     await page.until(() => expect(step2.listState).toBe('loaded'));

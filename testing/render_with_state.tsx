@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { startSandbox, type Fault, type LogEntry, type RunningSandbox } from '../sandbox/server';
 import { LoginController } from '../lib/app/controllers/login_controller';
 import { loadConfig } from '../lib/app/cores/env_config';
@@ -28,6 +28,7 @@ import { translations } from '../lib/app/utils/translation';
 import { routes } from '../lib/app/views/routes';
 import { Languages, TRANSLATION_ASSETS } from '../lib/assets/localizations/languages';
 import { installFakePlatform, type FakePlatform } from './fake_platform';
+import { until } from './waiting';
 
 /** The signed-in state a page reads from the sign-in controller. */
 export interface SignedIn {
@@ -70,7 +71,7 @@ export interface RenderedPage extends AppState {
   /** Resolves once the work started has ended: no request for a while, the busy overlay closed. */
   settled(): Promise<void>;
   /** Waits until the check passes, letting answers arrive and the pages redraw meanwhile. */
-  until(check: () => void): Promise<void>;
+  until: typeof until;
   /** Closes the pages, the sandbox and the frame. */
   unmount(): Promise<void>;
 }
@@ -282,9 +283,8 @@ export async function renderWithState(
       }
     />,
   );
-  const until = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 10 });
   const top = () => view.container.querySelector<HTMLElement>('[data-top="true"] > [data-page]')!;
-  const page = drawnPage(app, { view, top, until, drawn, retrap, report });
+  const page = drawnPage(app, { view, top, drawn, retrap, report });
   if (options.state) await options.state(page);
   else {
     const openByName = appNavigator.open as (this: typeof appNavigator, page: PageName) => Promise<unknown>;
@@ -299,13 +299,12 @@ function drawnPage(
   frame: {
     view: ReturnType<typeof render>;
     top: () => HTMLElement;
-    until: (check: () => void) => Promise<void>;
     drawn: Set<PageName>;
     retrap: () => void;
     report: () => void;
   },
 ): RenderedPage {
-  const { view, top, until } = frame;
+  const { view, top } = frame;
   return {
     ...app,
     pages: () =>
