@@ -11,7 +11,6 @@ import {
   sentNotifications,
 } from '../../../../testing/queue_program_state';
 import { renderWithState, type RenderedPage } from '../../../../testing/render_with_state';
-import { ALREADY_RECORDED, ARRIVAL_SAVED } from '../../controllers/queue_controllers/fdqevswm0140_controller';
 import { tr } from '../../utils/translation';
 
 /**
@@ -25,6 +24,9 @@ const WAITING = '640514000000011';
 const ARRIVED = '640514000000012';
 const BOOKED = '640514000000013';
 const UNKNOWN = '640514000000099';
+/** What the gate staff read for a queue recorded already and for a saved arrival. */
+const ALREADY_RECORDED = 'คิวรถนี้ถูกบันทึกเข้า/ออกโรงงานไปแล้ว';
+const ARRIVAL_SAVED = 'บันทึกข้อมูลคิวรถเข้าสำเร็จ';
 
 let page: RenderedPage;
 afterEach(async () => page?.unmount());
