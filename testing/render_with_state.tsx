@@ -49,6 +49,8 @@ export interface AppState {
   sent(code: string): LogEntry[];
   /** Scripts a fault for a route of the sandbox (one request unless `times` says otherwise). */
   fault(fault: Fault): void;
+  /** Stops the sandbox and puts back the settings pointed at it. */
+  close(): Promise<void>;
 }
 
 /** A page of the page table drawn with its stack, its dialogs and the busy overlay. */
@@ -215,6 +217,7 @@ export async function appState(signedIn: SignedIn = {}): Promise<AppState> {
   await loadConfig(device.assets);
   await Languages.initLanguages(device.assets);
   translations.setLocale('th_TH');
+  const notifyUrl = settings.queueNotifyUrl;
   settings.queueNotifyUrl = `${running.url}/svc/queue`;
   const store = new SecureStore();
   await store.setUserId('demo');
@@ -250,6 +253,10 @@ export async function appState(signedIn: SignedIn = {}): Promise<AppState> {
     base,
     sent: (code) => running.sandbox.log.filter((e) => e.path.split('?')[0].includes(`/${code}`)),
     fault: (fault) => running.sandbox.addFault(fault),
+    close: async () => {
+      settings.queueNotifyUrl = notifyUrl;
+      await running.close();
+    },
   };
 }
 
@@ -338,7 +345,7 @@ function drawnPage(
       await quiet(app.running);
       cleanup();
       appNavigator.attach(null);
-      await app.running.close();
+      await app.close();
       registry.reset();
     },
   };
