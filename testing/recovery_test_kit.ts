@@ -12,6 +12,7 @@ import { BaseClient } from '../lib/app/services/base_client';
 import type { FakeCloud } from '../lib/app/services/platform/cloud';
 import { FakePhoneAuth } from '../lib/app/services/platform/phone_auth';
 import { RequestRunner } from '../lib/app/services/request_runner';
+import { until } from './waiting';
 
 /** Timers that run only when the test moves time. */
 export class ManualClock implements Clock {
@@ -97,8 +98,6 @@ export interface RecoveryKit {
   ): { controller: ChangePasswordController; sent: Sent[]; overlay: LoadingHelper };
   /** Types a number and asks for a code; the send stays open until the test answers it. */
   startRequest(controller: ChangePasswordController, phone?: string): Promise<{ result: Promise<boolean> }>;
-  /** Lets the look-up's real response run until the condition holds. */
-  settle(condition: () => boolean): Promise<void>;
   /** Asks for a code and has the verification service send it. */
   sendCode(controller: ChangePasswordController, id?: string, code?: string): Promise<boolean>;
 }
@@ -130,12 +129,9 @@ export function recoveryKit(): RecoveryKit {
       controller.onPhoneChanged(phone);
       const before = kit.auth.requests.length;
       const result = controller.requestOtp();
-      await kit.settle(() => kit.auth.requests.length > before);
+      await until(() => kit.auth.requests.length > before);
       // Wrapped, so that awaiting this helper does not wait for the request itself.
       return { result };
-    },
-    async settle(condition) {
-      for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 1));
     },
     async sendCode(controller, id = 'vid-1', code = '123456') {
       const { result } = await kit.startRequest(controller);

@@ -6,10 +6,11 @@ import type { FakeDevice } from '../services/platform/device';
 import { PhoneAuthError } from '../services/platform/phone_auth';
 import { expectConsoleError } from '../../../testing/console_guard';
 import { LOOKUP, flush, json, recoveryKit, type Answer } from '../../../testing/recovery_test_kit';
+import { until } from '../../../testing/waiting';
 import { ChangePasswordController, ChangePasswordFlow } from './change_password_controller';
 
 const kit = recoveryKit();
-const { setUp, startRequest, settle, sendCode } = kit;
+const { setUp, startRequest, sendCode } = kit;
 
 describe('the telephone field', () => {
   it.each([
@@ -236,7 +237,7 @@ describe('the resend countdown', () => {
 
     controller.onChanged('4', 0);
     const resent = controller.resendOtp();
-    await settle(() => kit.auth.requests.length > 1);
+    await until(() => kit.auth.requests.length > 1);
     expect(controller.canResendOtp).toBe(false);
     expect(controller.controllers[0].text).toBe('');
     expect(kit.auth.requests[1].request.resendToken).toBe(7);
