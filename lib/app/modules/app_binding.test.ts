@@ -15,7 +15,7 @@ import { Fdqevswm00205Controller } from '../controllers/poultry_controllers/save
 import { Fdqevswm0140Controller } from '../controllers/queue_controllers/fdqevswm0140_controller';
 import { loadConfig, resetConfig } from '../cores/env_config';
 import { LoadingHelper } from '../cores/loading_helper';
-import { registry } from '../cores/registry';
+import { Registry, registry } from '../cores/registry';
 import { BaseClient } from '../services/base_client';
 import { FakeAssets } from '../services/platform/assets';
 import { RequestRunner } from '../services/request_runner';
@@ -82,6 +82,28 @@ describe('the registry fill', () => {
       expect(registry.find(type as never)).toBe(found);
     },
   );
+
+  it('registers the types in their order: the sign-in road at once, the others once their modules load', async () => {
+    const registered: unknown[] = [];
+    const loads: Promise<unknown>[] = [];
+    vi.spyOn(registry, 'put').mockImplementation(function (this: typeof registry, type, instance) {
+      registered.push(type);
+      return Registry.prototype.put.call(this, type, instance);
+    });
+    vi.spyOn(registry, 'lazy').mockImplementation(function (this: typeof registry, load, options) {
+      const type = load().then(([t]) => t);
+      registered.push(type);
+      loads.push(type);
+      Registry.prototype.lazy.call(this, load, options);
+    });
+    AppBinding.dependencies();
+    // Before the program chunks are loaded only the sign-in road is there.
+    expect(TYPES.map((type) => registry.isRegistered(type as never))).toEqual(TYPES.map((_, i) => i < 4));
+    await Promise.all(loads);
+    expect(await Promise.all(registered)).toEqual([...TYPES]);
+    await registry.ready();
+    expect(TYPES.every((type) => registry.isRegistered(type as never))).toBe(true);
+  });
 
   it('registers exactly these sixteen types, each its own instance', async () => {
     await fill();
