@@ -2,9 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { ionicComponentsPlugin } from './scripts/ionic_components_plugin';
-import { TRANSLATION_ASSETS } from './lib/assets/localizations/translation_assets';
-import { STARTUP_FILES_ID } from './lib/app/services/platform/assets';
+import { ionicComponentsPlugin } from './scripts/ionic_components_plugin.ts';
+import { TRANSLATION_ASSETS } from './lib/assets/localizations/translation_assets.ts';
+import { STARTUP_FILES_ID } from './lib/app/services/platform/assets.ts';
 
 const assetRoot = 'lib/assets';
 // Only data files are served as loose assets; the translation loader's own source stays in the bundle.
