@@ -92,7 +92,8 @@ export default defineConfig({
   base: './',
   plugins: [react(), ionicComponentsPlugin(), packagedAssets(), startUpFiles()],
   build: {
-    outDir: 'dist',
+    // DIST_DIR, as the sandbox and the size report read it, for a build kept apart from the usual one.
+    outDir: process.env.DIST_DIR ?? 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
