@@ -1,4 +1,4 @@
-import { badPortMessage, busyPortMessage, portFrom } from '../scripts/port.mjs';
+import { badPortMessage, busyPortMessage, freePortAfter, portFrom } from '../scripts/port.mjs';
 import { startSandbox, type RunningSandbox } from './server';
 
 const port = portFrom();
@@ -14,7 +14,7 @@ try {
   running = await startSandbox({ port, host, distDir, say: (line) => console.log(line) });
 } catch (error) {
   if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  console.error(busyPortMessage(port, host));
+  console.error(busyPortMessage(port, host, await freePortAfter(port, host)));
   process.exit(1);
 }
 console.log(`Sandbox and app at ${running.url}/`);

@@ -15,12 +15,19 @@ export function badPortMessage(value) {
   return `PORT must be a port number from 0 to 65535, not "${value}". For example: PORT=${DEFAULT_PORT} npm start`;
 }
 
-export function busyPortMessage(port, host) {
-  const other = port < 65535 ? port + 1 : DEFAULT_PORT;
+/** What a taken port says: which it is, and another to start on (`other`, by default the next one). */
+export function busyPortMessage(port, host, other = port < 65535 ? port + 1 : DEFAULT_PORT) {
   return (
     `Port ${port} on ${host} is already in use (another npm start, or another program, is listening there).\n` +
     `Pick another port with PORT, for example: PORT=${other} npm start`
   );
+}
+
+/** The first of the ports after this one that nothing listens on, for the busy port's message. */
+export async function freePortAfter(port, host) {
+  for (let next = port + 1; next <= Math.min(port + 50, 65535); next++)
+    if (!(await portTaken(next, host).catch(() => true))) return next;
+  return undefined;
 }
 
 /** Whether something listens on the port already; found by trying to listen there for a moment. */

@@ -3,7 +3,7 @@
 // npm run build's.
 import { execSync, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { badPortMessage, busyPortMessage, portFrom, portTaken } from './port.mjs';
+import { badPortMessage, busyPortMessage, freePortAfter, portFrom, portTaken } from './port.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = portFrom();
@@ -13,7 +13,7 @@ if (port === undefined) {
 }
 // Before the build, so that a busy port is said at once rather than after it.
 if (await portTaken(port, host)) {
-  console.error(busyPortMessage(port, host));
+  console.error(busyPortMessage(port, host, await freePortAfter(port, host)));
   process.exit(1);
 }
 

@@ -39,16 +39,24 @@ const programs = [
 ] as const;
 
 describe.each(programs)('%s on a port it cannot have', (_name, args) => {
-  it('names the busy port and how to pick another, in place of a stack, before building anything', async () => {
+  it('names the busy port and a free one to pick instead, in place of a stack, before building anything', async () => {
     const { port, server } = await holdPort();
+    // The next port taken too, when it can be had: the port offered is one that is free.
+    const next = createServer();
+    await new Promise<void>((done) => next.once('error', () => done()).listen(port + 1, HOST, done));
     try {
       const ended = await runToEnd([...args], { PORT: String(port), DIST_DIR: 'no-app-build' });
       expect(ended.code).toBe(1);
-      expect(ended.stderr.trim()).toBe(busyPortMessage(port, HOST));
-      expect(ended.stderr).toContain(`PORT=${port + 1} npm start`);
+      const offered = Number(/PORT=(\d+) npm start/.exec(ended.stderr)?.[1]);
+      expect(offered).toBeGreaterThan(port + 1);
+      expect(ended.stderr.trim()).toBe(busyPortMessage(port, HOST, offered));
       expect(ended.stdout).not.toMatch(/Building|Sandbox and app at/);
+      const offeredIsFree = createServer();
+      await new Promise<void>((listening) => offeredIsFree.listen(offered, HOST, listening));
+      offeredIsFree.close();
     } finally {
       server.close();
+      next.close();
     }
   });
 
