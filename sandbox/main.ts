@@ -1,4 +1,10 @@
-import { badPortMessage, busyPortMessage, freePortAfter, portFrom } from '../scripts/port.mjs';
+import {
+  badPortMessage,
+  busyPortMessage,
+  freePortAfter,
+  listenFailedMessage,
+  portFrom,
+} from '../scripts/port.mjs';
 import { startSandbox, type RunningSandbox } from './server';
 
 const port = portFrom();
@@ -13,8 +19,12 @@ let running: RunningSandbox;
 try {
   running = await startSandbox({ port, host, distDir, say: (line) => console.log(line) });
 } catch (error) {
-  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  console.error(busyPortMessage(port, host, await freePortAfter(port, host)));
+  const failure = error as NodeJS.ErrnoException;
+  if (failure.code === 'EADDRINUSE')
+    console.error(busyPortMessage(port, host, await freePortAfter(port, host)));
+  else if (failure.syscall === 'listen' || failure.syscall === 'getaddrinfo')
+    console.error(listenFailedMessage(port, host, failure));
+  else throw error;
   process.exit(1);
 }
 console.log(`Sandbox and app at ${running.url}/`);

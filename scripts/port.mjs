@@ -23,6 +23,15 @@ export function busyPortMessage(port, host, other = port < 65535 ? port + 1 : DE
   );
 }
 
+/** What an address that cannot be had for another reason (a port below 1024 without the right, a host name that is
+ * not this machine's) says: which, why, and the usual address to start on instead. */
+export function listenFailedMessage(port, host, error) {
+  return (
+    `Cannot listen on ${host}:${port} (${error.code ?? error.message}).\n` +
+    `Pick another address with HOST and PORT, for example: HOST=127.0.0.1 PORT=${DEFAULT_PORT} npm start`
+  );
+}
+
 /** The first of the ports after this one that nothing listens on, for the busy port's message. */
 export async function freePortAfter(port, host) {
   for (let next = port + 1; next <= Math.min(port + 50, 65535); next++)

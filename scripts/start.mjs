@@ -3,7 +3,14 @@
 // npm run build's.
 import { execSync, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { badPortMessage, busyPortMessage, freePortAfter, portFrom, portTaken } from './port.mjs';
+import {
+  badPortMessage,
+  busyPortMessage,
+  freePortAfter,
+  listenFailedMessage,
+  portFrom,
+  portTaken,
+} from './port.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = portFrom();
@@ -12,7 +19,11 @@ if (port === undefined) {
   process.exit(1);
 }
 // Before the build, so that a busy port is said at once rather than after it.
-if (await portTaken(port, host)) {
+const taken = await portTaken(port, host).catch((error) => {
+  console.error(listenFailedMessage(port, host, error));
+  process.exit(1);
+});
+if (taken) {
   console.error(busyPortMessage(port, host, await freePortAfter(port, host)));
   process.exit(1);
 }

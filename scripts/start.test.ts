@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { badPortMessage, busyPortMessage } from './port.mjs';
+import { badPortMessage, busyPortMessage, listenFailedMessage } from './port.mjs';
 
 const HOST = '127.0.0.1';
 const TSX = 'node_modules/tsx/dist/cli.mjs';
@@ -58,6 +58,15 @@ describe.each(programs)('%s on a port it cannot have', (_name, args) => {
       server.close();
       next.close();
     }
+  });
+
+  // 192.0.2.1 is kept for documentation, so never this machine's.
+  it("says in two lines that an address which is not this machine's cannot be listened on", async () => {
+    const ended = await runToEnd([...args], { HOST: '192.0.2.1', PORT: '8787', DIST_DIR: 'no-app-build' });
+    expect(ended.code).toBe(1);
+    const failure = { code: 'EADDRNOTAVAIL' } as NodeJS.ErrnoException;
+    expect(ended.stderr.trim()).toBe(listenFailedMessage(8787, '192.0.2.1', failure));
+    expect(ended.stdout).not.toMatch(/Building|Sandbox and app at/);
   });
 
   it.each(['80x', '70000', '-1'])('refuses PORT=%s in a line', async (value) => {
