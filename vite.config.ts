@@ -2,9 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { ionicComponentsPlugin } from './scripts/ionic_components_plugin';
-import { TRANSLATION_ASSETS } from './lib/assets/localizations/translation_assets';
-import { STARTUP_FILES_ID } from './lib/app/services/platform/assets';
+import { ionicComponentsPlugin } from './scripts/ionic_components_plugin.ts';
+import { TRANSLATION_ASSETS } from './lib/assets/localizations/translation_assets.ts';
+import { STARTUP_FILES_ID } from './lib/app/services/platform/assets.ts';
 
 const assetRoot = 'lib/assets';
 // Only data files are served as loose assets; the translation loader's own source stays in the bundle.
@@ -92,7 +92,8 @@ export default defineConfig({
   base: './',
   plugins: [react(), ionicComponentsPlugin(), packagedAssets(), startUpFiles()],
   build: {
-    outDir: 'dist',
+    // DIST_DIR, as the sandbox and the size report read it, for a build kept apart from the usual one.
+    outDir: process.env.DIST_DIR ?? 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {

@@ -160,6 +160,12 @@ export class Sandbox {
   closeIdleConnections: () => void = () => undefined;
   private readonly slices = new Map<string, { seed: () => unknown; value: unknown }>();
 
+  /**
+   * Writes a line for whoever runs the sandbox by hand (an SMS code it sent, say); quiet unless the runner asks
+   * for the lines, so tests stay silent.
+   */
+  say: (line: string) => void = () => undefined;
+
   constructor(readonly distDir?: string) {
     for (const register of routeModules) register(this);
   }
@@ -459,19 +465,34 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
+/** Starts the sandbox; it fails, with the listen error (`EADDRINUSE` for a busy port), when it cannot listen. */
 export async function startSandbox({
   port = 0,
   host = '127.0.0.1',
   distDir,
-}: { port?: number; host?: string; distDir?: string } = {}): Promise<RunningSandbox> {
+  say,
+}: {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  /** Where the sandbox writes the lines meant for whoever runs it by hand. */
+  say?: (line: string) => void;
+} = {}): Promise<RunningSandbox> {
   const sandbox = new Sandbox(distDir);
+  if (say) sandbox.say = say;
   const server = createServer((req, res) => {
     sandbox.handle(req, res).catch((e: unknown) => {
       if (!res.headersSent) send(res, { status: 500, body: { Message: String(e) } });
     });
   });
   sandbox.closeIdleConnections = () => server.closeIdleConnections();
-  await new Promise<void>((r) => server.listen(port, host, r));
+  await new Promise<void>((listening, failed) => {
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      listening();
+    });
+  });
   const address = server.address() as AddressInfo;
   return {
     sandbox,

@@ -15,16 +15,21 @@ const rows = readdirSync(dir)
     return { f, raw: statSync(join(dir, f)).size / 1024, gz: gzipSync(data).length / 1024 };
   })
   .sort((a, b) => b.gz - a.gz);
-console.log('\nchunk sizes (KB raw / gzip):');
-for (const r of rows)
-  console.log(
-    `${r.f === entry ? '*' : ' '} ${r.f.padEnd(48)} ${r.raw.toFixed(1).padStart(8)} ${r.gz.toFixed(1).padStart(8)}`,
-  );
+// --quiet (npm start): no table; an over-budget start-up chunk is a warning there, not a stop.
+const quiet = process.argv.includes('--quiet');
+if (!quiet) {
+  console.log('\nchunk sizes (KB raw / gzip):');
+  for (const r of rows)
+    console.log(
+      `${r.f === entry ? '*' : ' '} ${r.f.padEnd(48)} ${r.raw.toFixed(1).padStart(8)} ${r.gz.toFixed(1).padStart(8)}`,
+    );
+}
 const start = rows.find((r) => r.f === entry);
 if (start) {
-  console.log(`start-up chunk: ${start.gz.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+  const size = `${start.gz.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`;
+  if (!quiet) console.log(`start-up chunk: ${size}`);
   if (start.gz > BUDGET_KB) {
-    console.error('The start-up chunk is over its budget.');
-    process.exit(1);
+    console.error(`${quiet ? 'Warning: t' : 'T'}he start-up chunk is over its budget: ${size}.`);
+    if (!quiet) process.exit(1);
   }
 }

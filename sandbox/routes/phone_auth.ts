@@ -149,6 +149,9 @@ export function registerPhoneAuth(sandbox: Sandbox): void {
     const sessionInfo = randomBytes(24).toString('base64url');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     state().sessions.set(sessionInfo, { sessionInfo, phoneNumber, code, sentAt: Date.now(), used: false });
+    sandbox.say(
+      `SMS to ${phoneNumber}: verification code ${code} (good for ${CODE_LIFETIME_MS / 60_000} minutes)`,
+    );
     return ok({ sessionInfo });
   });
 

@@ -34,24 +34,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/**
- * A PNG that stands for a photograph of a plate: a white plate with a dark frame on a grey truck, and bars
- * that differ from photograph to photograph, so each has bytes of its own.
- */
-export function platePhoto(name: PlatePhotoName): Buffer {
-  const width = 240;
-  const height = 120;
-  const seed = [...name].reduce((a, c) => (a * 31 + c.charCodeAt(0)) >>> 0, 7);
+/** An RGB PNG of grey shades, one byte of shade (0 black, 255 white) for each pixel. */
+export function greyPng(width: number, height: number, shadeAt: (x: number, y: number) => number): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const onPlate = x >= 20 && x < 220 && y >= 20 && y < 100;
-      const frame = onPlate && (x < 24 || x >= 216 || y < 24 || y >= 96);
-      const bar = onPlate && y >= 40 && y < 80 && ((x >> 3) + (seed >> (x >> 5))) % 3 === 0;
-      const shade = frame || bar ? 20 : onPlate ? 245 : 128;
-      row.fill(shade, 1 + x * 3, 4 + x * 3);
-    }
+    for (let x = 0; x < width; x++) row.fill(shadeAt(x, y), 1 + x * 3, 4 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
@@ -65,6 +53,20 @@ export function platePhoto(name: PlatePhotoName): Buffer {
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * A PNG that stands for a photograph of a plate: a white plate with a dark frame on a grey truck, and bars
+ * that differ from photograph to photograph, so each has bytes of its own.
+ */
+export function platePhoto(name: PlatePhotoName): Buffer {
+  const seed = [...name].reduce((a, c) => (a * 31 + c.charCodeAt(0)) >>> 0, 7);
+  return greyPng(240, 120, (x, y) => {
+    const onPlate = x >= 20 && x < 220 && y >= 20 && y < 100;
+    const frame = onPlate && (x < 24 || x >= 216 || y < 24 || y >= 96);
+    const bar = onPlate && y >= 40 && y < 80 && ((x >> 3) + (seed >> (x >> 5))) % 3 === 0;
+    return frame || bar ? 20 : onPlate ? 245 : 128;
+  });
 }
 
 export const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');

@@ -1,4 +1,4 @@
-import { BadInput, jsonObject, ok, requireText, type SandboxRequest } from '../framework';
+import { BadInput, jsonObject, ok, requireText, status, type SandboxRequest } from '../framework';
 import type { Sandbox } from '../server';
 import { unauthorized } from '../tokens';
 import { WEB_API_ORGS } from './sign_in_seed';
@@ -14,6 +14,7 @@ import {
   type SandboxQueue,
 } from './queue_seed';
 import { ORGS } from './sign_in_seed';
+import { ticketPicture } from './queue_ticket';
 
 type Body = Record<string, unknown>;
 
@@ -291,5 +292,13 @@ export function registerQueue(sandbox: Sandbox): void {
     };
     state().notifications.push(sent);
     return ok({ status: 'sent', recipients: lines.length });
+  });
+
+  // Test control: a ticket's QR code ("640514000000011.png"), to show the camera of the scan page.
+  sandbox.controls.get('queue-ticket/:file', (req) => {
+    const serial = req.params.file.replace(/\.png$/, '');
+    if (!/^\d{15}$/.test(serial))
+      return status(400, { Message: 'A ticket is named by its serial of 15 digits' });
+    return { status: 200, body: ticketPicture(serial), headers: { 'Content-Type': 'image/png' } };
   });
 }

@@ -1,6 +1,6 @@
 import { BadInput, jsonObject, ok, status, type SandboxRequest } from '../framework';
 import type { Sandbox } from '../server';
-import { knownPhotoTexts, sha256 } from './plate_photos';
+import { knownPhotoTexts, PLATE_PHOTOS, platePhoto, sha256, type PlatePhotoName } from './plate_photos';
 
 /** The API key the sandbox's text detection takes: the app's default setting, so a plain build reads plates. */
 export const SANDBOX_VISION_API_KEY = 'sandbox-vision-api-key';
@@ -46,6 +46,18 @@ export function registerTextDetection(sandbox: Sandbox): void {
       };
     });
     return ok({ responses });
+  });
+
+  // Test control: a photograph the text detection knows ("thaiPlate.png"), to pick where the app asks for one.
+  sandbox.controls.get('plate-photo/:file', (req) => {
+    const name = req.params.file.replace(/\.png$/, '');
+    if (!Object.hasOwn(PLATE_PHOTOS, name))
+      return status(404, { Message: `Known photographs: ${Object.keys(PLATE_PHOTOS).join(', ')}` });
+    return {
+      status: 200,
+      body: platePhoto(name as PlatePhotoName),
+      headers: { 'Content-Type': 'image/png' },
+    };
   });
 }
 

@@ -1,4 +1,5 @@
 import type { PageTable } from '../utils/pages';
+import { LoginScreen } from './login/login_screen';
 
 const recovery = () => import('./change_password/change_password_pages');
 const license = () => import('./poultry/fdqevswm0210_save_license/license_pages');
@@ -33,7 +34,8 @@ export const routes = {
   permitFarms: () => permitSummary().then((m) => m.Fdqevswm01201FarmScreen),
   permitList: () => permitSummary().then((m) => m.Fdqevswm01202Screen),
   permitSummary: () => permitSummary().then((m) => m.Fdqevswm01203Screen),
-  login: () => import('./login/login_screen').then((m) => m.LoginScreen),
+  // The first page is in the start-up chunk already: nothing to load.
+  login: () => Promise.resolve(LoginScreen),
   requestOtp: () => recovery().then((m) => m.RequestOtpScreen),
   verifyOtp: () => recovery().then((m) => m.VerifyIdentityScreen),
   changePassword: () => recovery().then((m) => m.ChangePasswordScreen),
