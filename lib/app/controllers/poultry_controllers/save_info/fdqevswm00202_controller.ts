@@ -10,14 +10,10 @@ import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../utils/translation';
 import { ALL_LINES } from './fdqevswm00201_controller';
 import { Fdqevswm0020BlockchainController } from './fdqevswm0020_blockchain_controller';
-import {
-  applyDocumentRules,
-  firstWithAllowNo,
-  matchesPlate,
-  rawOnDayText,
-} from './fdqevswm0020_document_rules';
+import { applyDocumentRules, firstWithAllowNo, matchesPlate } from './fdqevswm0020_document_rules';
 import { handOverKeys, readHandOver, writeHandOver } from './fdqevswm0020_hand_over';
-import { offlineKeys, OfflineLists } from './fdqevswm0020_offline_lists';
+import { offlineKeys, rawOnDay } from './fdqevswm0020_offline_keys';
+import { OfflineLists } from './fdqevswm0020_offline_lists';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 import {
   catchBlockchainUrl,
@@ -117,7 +113,7 @@ export class Fdqevswm00202Controller extends BaseController {
           'Gd2FdLivechickFarmHistoryModel',
           Gd2FdLivechickFarmHistoryModel.fromMap,
           (raw) =>
-            rawOnDayText(raw, day) &&
+            rawOnDay(raw, day) &&
             raw.farmCode === farmCode &&
             (line.lineNo === ALL_LINES || raw.lineNo === (line.lineNo ?? null)),
         );

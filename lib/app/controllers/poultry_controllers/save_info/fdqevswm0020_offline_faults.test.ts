@@ -10,7 +10,8 @@ import {
   Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
-import { offlineKeys, type OfflineCopy, type QueuedSave } from './fdqevswm0020_offline_lists';
+import { offlineKeys } from './fdqevswm0020_offline_keys';
+import type { OfflineCopy, QueuedSave } from './fdqevswm0020_offline_lists';
 import { runInAction } from 'mobx';
 import { dialogHost } from '../../../utils/dialog_host';
 import {

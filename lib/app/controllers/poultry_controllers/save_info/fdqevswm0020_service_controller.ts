@@ -28,7 +28,8 @@ import {
 } from '../../../models/poultry/fdqevswm0020/record_json';
 import { GeneralException, MessageException, UnreadableAnswer } from './fdqevswm0020_errors';
 import { tr } from '../../../utils/translation';
-import { offlineKeys, OfflineLists, rawOfPermit, rawOnDay } from './fdqevswm0020_offline_lists';
+import { offlineKeys, rawOfPermit, rawOnDay } from './fdqevswm0020_offline_keys';
+import { OfflineLists } from './fdqevswm0020_offline_lists';
 import { UploadQueue } from './fdqevswm0020_upload_queue';
 
 /** The application code of every request of the catch recording (not the configured one). */

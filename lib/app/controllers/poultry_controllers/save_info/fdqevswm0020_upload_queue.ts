@@ -6,16 +6,9 @@ import {
   FdQevLivestockTransDetailModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { dayText } from '../../../models/poultry/fdqevswm0020/record_json';
-import {
-  offlineKeys,
-  OfflineLists,
-  permitOfRaw,
-  QUEUES,
-  queueTexts,
-  type QueuedSave,
-  type QueueName,
-  type StoredList,
-} from './fdqevswm0020_offline_lists';
+import { offlineKeys, permitOfRaw, QUEUES, type QueueName } from './fdqevswm0020_offline_keys';
+import { OfflineLists, queueTexts, type QueuedSave } from './fdqevswm0020_offline_lists';
+import type { StoredList } from './fdqevswm0020_stored_texts';
 
 export type { QueuedSave } from './fdqevswm0020_offline_lists';
 
