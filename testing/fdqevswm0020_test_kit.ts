@@ -5,6 +5,7 @@ import { dayText } from '../lib/app/models/json_reader';
 import type { QueuedSave } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 import { loadConfig } from '../lib/app/cores/env_config';
+import { FdQevLivestockTransHeaderModel } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import { FakeAssets } from '../lib/app/services/platform/assets';
 import { LoadingHelper, LoadingStatus } from '../lib/app/cores/loading_helper';
 import { SecureStore } from '../lib/app/cores/secure_store';
@@ -92,6 +93,20 @@ export function startApp(device: FakePlatform, options: { timeoutMs?: number; re
 /** "yyyyMMdd" as a local date. */
 export const dateOfDay = (day: string) =>
   new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
+
+/** A catch header of ORG01's farm F001 as the form sends it, with its catch start at 06:05:09. */
+export function headerOf(allowNo: string, day: string, extra: Partial<FdQevLivestockTransHeaderModel> = {}) {
+  return new FdQevLivestockTransHeaderModel({
+    orgCode: 'ORG01',
+    allowNo,
+    dateAllow: dateOfDay(day),
+    farmCode: 'F001',
+    userCreate: 'demo',
+    brokenScales: false,
+    crpFarmStartCatchTime: new Date(dateOfDay(day).getTime() + 6 * 3600_000 + 5 * 60_000 + 9_000),
+    ...extra,
+  });
+}
 
 /** What the web API holds of the permits saved, against the last save of each. */
 export interface Arrival {
