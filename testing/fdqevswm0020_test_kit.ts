@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { catchSeedDays } from '../sandbox/routes/catch_seed';
 import { catchOrg } from '../sandbox/routes/catch_records';
@@ -165,4 +166,13 @@ export function arrivalOf(sandbox: RunningSandbox['sandbox'], orgCode: string, s
   }
   result.lost = result.saved - result.arrived;
   return result;
+}
+
+/** Prints the row's figures and expects every record of the last saves to have arrived once. */
+export function expectWhole(row: string, arrival: Arrival) {
+  console.info(
+    `${row.padEnd(62)} saved ${arrival.saved} / arrived ${arrival.arrived} / duplicated ${arrival.duplicated} / lost ${arrival.lost}`,
+  );
+  expect(arrival).toMatchObject({ lost: 0, duplicated: 0 });
+  expect(arrival.arrived).toBe(arrival.saved);
 }
