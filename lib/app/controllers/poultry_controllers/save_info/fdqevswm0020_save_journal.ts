@@ -1,6 +1,7 @@
 import { isJsonMap, parseJson } from '../../../models/json_reader';
 import { offlineKeys, permitOfRaw, QUEUES, rawOfPermit, rawOnDay } from './fdqevswm0020_offline_keys';
 import { SetAsideTexts } from './fdqevswm0020_set_aside';
+import { journalObject } from './fdqevswm0020_stored_texts';
 
 /**
  * One save as the journal holds it: the permit, its rows for the lists and its texts for the queues. Applying
@@ -172,13 +173,8 @@ const isTexts = (value: unknown): value is string[] =>
  * texts only (with each queue's length, no longer used): it names its permit in its header.
  */
 function readStep(text: string): SaveStep | undefined {
-  let value: unknown;
-  try {
-    value = parseJson(text, 'journal');
-  } catch {
-    return undefined;
-  }
-  if (!isJsonMap(value)) return undefined;
+  const value = journalObject(text, 'journal');
+  if (!value) return undefined;
   const { texts, lists } = value;
   if (
     texts !== undefined &&

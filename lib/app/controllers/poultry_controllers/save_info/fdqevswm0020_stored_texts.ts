@@ -1,4 +1,4 @@
-import { parseJson } from '../../../models/json_reader';
+import { parseJson, parseObject, type JsonMap } from '../../../models/json_reader';
 import { failureText } from '../../../services/app_exceptions';
 import type { PreferencesPort } from '../../../services/platform/preferences';
 import { tr } from '../../../utils/translation';
@@ -81,6 +81,15 @@ export class StoredTexts {
       throw storeFailed(e);
     }
     this.cache.delete(key);
+  }
+}
+
+/** A journal's text as its JSON object; undefined when it cannot be read as one. */
+export function journalObject(text: string, what: string): JsonMap | undefined {
+  try {
+    return parseObject(text, what);
+  } catch {
+    return undefined;
   }
 }
 
