@@ -73,6 +73,8 @@ export function queueTexts(save: QueuedSave): string[][] {
  * keep the journal.
  */
 export class OfflineLists extends SaveJournal {
+  // Reads.
+
   /** A stored list; absent or empty reads as no records. */
   readList<T>(orgCode: string, key: string, record: string, fromMap: (map: JsonMap) => T): Promise<T[]> {
     return this.readMatching(orgCode, key, record, fromMap, () => true);
