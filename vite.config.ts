@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { ionicComponentsPlugin } from './scripts/ionic_components_plugin';
 import { TRANSLATION_ASSETS } from './lib/assets/localizations/translation_assets';
+import { STARTUP_FILES_ID } from './lib/app/services/platform/assets';
 
 const assetRoot = 'lib/assets';
 // Only data files are served as loose assets; the translation loader's own source stays in the bundle.
@@ -53,52 +54,32 @@ function packagedAssets(): Plugin {
   };
 }
 
-/** What the sign-in page reads, draws and runs at start-up, announced in the page so it is fetched at once. */
-const FIRST_PAGE = {
-  data: [configAsset, ...TRANSLATION_ASSETS],
-  images: [
-    'lib/assets/images/jyr_it_newlogo.png',
-    'lib/assets/flags/thailand_64.png',
-    'lib/assets/images/wexo_logo.png',
-  ],
-  fonts: /\/sarabun-(thai|latin)-(400|500)-normal-[\w-]+\.woff2$/,
-  // The device stores' and orientation lock's browser adapters, and the page stack's swipe gesture.
-  chunks:
-    /[\\/]node_modules[\\/](@capacitor[\\/](preferences|screen-orientation)[\\/]dist[\\/]esm[\\/]web\.js|@ionic[\\/]core[\\/]components[\\/](swipe-back|p-CaLdTi8C)\.js)$/,
-};
-
-function firstPagePreloads(): Plugin {
+/**
+ * The configuration and the translations are what the first page waits for. The page carries them in a data
+ * block (not run as a script), so start-up reads them without a request of its own; the loose files stay in
+ * the build for everything else. `STARTUP_FILES_ID` is the block's id, read by the asset port.
+ */
+function startUpFiles(): Plugin {
+  const configFile = process.env.APP_CONFIG_FILE;
   return {
-    name: 'first-page-preloads',
-    apply: 'build',
+    name: 'start-up-files',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const tag = (attrs: Record<string, string | boolean>) => ({
-          tag: 'link',
-          attrs,
-          injectTo: 'head' as const,
-        });
-        const chunks = new Set<string>();
-        for (const out of Object.values(bundle)) {
-          if (out.type !== 'chunk' || !out.isDynamicEntry || !out.facadeModuleId) continue;
-          if (!FIRST_PAGE.chunks.test(out.facadeModuleId)) continue;
-          chunks.add(out.fileName);
-          // Its own imports, but not the start-up chunk, which the page loads anyway.
-          for (const dep of out.imports)
-            if (!(bundle[dep] as { isEntry?: boolean } | undefined)?.isEntry) chunks.add(dep);
-        }
-        const fonts = Object.keys(bundle).filter((name) => FIRST_PAGE.fonts.test('/' + name));
+      handler() {
+        // The translation files go without their indentation (a file that is not JSON stops the build); the
+        // configuration goes as it is.
+        const files = Object.fromEntries([
+          [configAsset, readFileSync(configFile ?? configAsset, 'utf8')],
+          ...TRANSLATION_ASSETS.map((path) => [path, JSON.stringify(JSON.parse(readFileSync(path, 'utf8')))]),
+        ]);
         return [
-          ...[...chunks].map((name) => tag({ rel: 'modulepreload', crossorigin: true, href: `./${name}` })),
-          ...FIRST_PAGE.data.map((path) =>
-            tag({ rel: 'preload', as: 'fetch', crossorigin: true, href: `./${path}` }),
-          ),
-          ...fonts.map((name) =>
-            tag({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${name}` }),
-          ),
-          ...FIRST_PAGE.images.map((path) => tag({ rel: 'preload', as: 'image', href: `./${path}` })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: STARTUP_FILES_ID },
+            // "<" escaped so no text in a file can end the block.
+            children: JSON.stringify(files).replace(/</g, '\\u003c'),
+            injectTo: 'body',
+          },
         ];
       },
     },
@@ -109,7 +90,7 @@ const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.js$/;
 
 export default defineConfig({
   base: './',
-  plugins: [react(), ionicComponentsPlugin(), packagedAssets(), firstPagePreloads()],
+  plugins: [react(), ionicComponentsPlugin(), packagedAssets(), startUpFiles()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

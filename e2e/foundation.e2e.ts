@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, visiblePage } from './sandbox';
+import { rewriteCarriedFile, sandbox, visiblePage } from './sandbox';
 
 const DIRECTORY_CONFIG = '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE';
 
@@ -29,6 +29,10 @@ test('wipes what an earlier installation left in the encrypted store', async ({ 
   });
   await page.goto('/');
   await expect(visiblePage(page, 'login-page')).toBeVisible();
+  // The wipe runs once the sign-in page shows; nothing reads the store before it.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qev.secure.'))))
+    .toEqual([]);
   const stored = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((done, fail) => {
       const open = indexedDB.open('qev-preferences');
@@ -55,8 +59,18 @@ test('shows the busy overlay while a request runs, then the error dialog of a fa
   page,
   request,
 }) => {
-  await sandbox.fault(request, { path: DIRECTORY_CONFIG, delayMs: 1500, status: 500, body: 'ระบบขัดข้อง' });
   await page.goto('/');
+  const login = visiblePage(page, 'login-page');
+  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
+  await sandbox.fault(request, {
+    path: '/svc/center/GetLivestockAuthen',
+    delayMs: 1500,
+    status: 500,
+    body: 'ระบบขัดข้อง',
+  });
+  await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
+  await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
+  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
   const overlay = page.getByTestId('busy-overlay');
   await expect(overlay).toBeVisible();
   await page.screenshot({ path: 'test-results/shots/foundation-busy.png' });
@@ -70,10 +84,33 @@ test('shows the busy overlay while a request runs, then the error dialog of a fa
   await expect(dialog).toBeHidden();
 });
 
+test('the sign-in page can be used while the directory configuration loads; a tap meanwhile waits for it', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fault(request, { path: DIRECTORY_CONFIG, delayMs: 2000, times: 1 });
+  await page.goto('/');
+  const login = visiblePage(page, 'login-page');
+  const overlay = page.getByTestId('busy-overlay');
+  await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
+  await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
+  await expect(overlay).toBeHidden();
+  await expect(login.getByTestId('ldap-list')).not.toContainText(/\S/);
+  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await expect(overlay).toBeVisible();
+  await expect(visiblePage(page, 'org-page').getByTestId('menu-card')).toHaveCount(2);
+  const log = await sandbox.log(request);
+  expect(log.filter((e) => e.path === DIRECTORY_CONFIG)).toHaveLength(1);
+  expect(log.find((e) => e.path === '/svc/center/GetLivestockAuthen')!.body).toMatchObject({
+    AuthenMode: 'LDAP',
+    LDAPServer: 'cpfldap01',
+  });
+});
+
 test('a start-up that cannot read its configuration says so instead of showing a blank screen', async ({
   page,
 }) => {
-  await page.route('**/lib/assets/.env.prd', (route) => route.fulfill({ status: 200, body: '' }));
+  await rewriteCarriedFile(page, 'lib/assets/.env.prd', () => '');
   await page.goto('/');
   await expect(page.getByTestId('start-up-error')).toHaveText('Configuration file is empty');
   await page.screenshot({ path: 'test-results/shots/foundation-start-up-failure.png' });
@@ -86,6 +123,8 @@ test('a configuration file missing behind a server that answers with the app pag
   // A server that routes every unknown address to the app (as web servers are set up for one) sends its page.
   const appPage = await (await request.get('/')).text();
   expect(appPage).toMatch(/^<!doctype html>/i);
+  // A page that does not carry the configuration makes the app ask its server for the file.
+  await rewriteCarriedFile(page, 'lib/assets/.env.prd', () => undefined);
   await page.route('**/lib/assets/.env.prd', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: appPage }),
   );

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, visiblePage } from './sandbox';
+import { rewriteCarriedFile, sandbox, visiblePage } from './sandbox';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 
@@ -245,10 +245,7 @@ test('English on the sign-in page turns every page English', async ({ page }) =>
 });
 
 test('the title says UAT outside production', async ({ page }) => {
-  await page.route('**/lib/assets/.env.prd', async (route) => {
-    const text = await (await route.fetch()).text();
-    await route.fulfill({ status: 200, body: text.replace('ENV=PRD', 'ENV=UAT') });
-  });
+  await rewriteCarriedFile(page, 'lib/assets/.env.prd', (text) => text.replace('ENV=PRD', 'ENV=UAT'));
   await page.goto('/');
   await expect(visiblePage(page, 'login-page').locator('ion-title')).toHaveText('UAT');
 });

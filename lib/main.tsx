@@ -1,3 +1,5 @@
+// First, so that the sign-in page's font faces are on their way while the rest of the chunk runs.
+import { SIGN_IN_ROAD_FONTS, fetchFonts } from './app/utils/first_page_fonts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,6 +15,11 @@ import { createRoot } from 'react-dom/client';
 import { startUp } from './app/start_up';
 import { StartUpFailure } from './app/views/start_up_failure';
 
+/** Runs work once the frame in which the first page is drawn has been painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** Runs work once the page has loaded and the browser has a moment to spare. */
 function whenIdle(work: () => void): void {
   const later = () =>
@@ -21,18 +28,24 @@ function whenIdle(work: () => void): void {
   else window.addEventListener('load', later, { once: true });
 }
 
-/** Start-up, then the root page; a failed required step shows its failure instead of a blank screen. */
+/** Start-up, then the root page; a failed required step shows its failure instead of the app. */
 async function main(): Promise<void> {
   // The navigator alone answers the back button, so that one press closes one thing (Ionic would close an
   // overlay on its own as well).
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const root = createRoot(document.getElementById('root')!);
+  const failed = (e: unknown) => root.render(<StartUpFailure error={e} />);
   try {
-    const { MyApp, afterFirstPage } = await startUp();
-    root.render(<MyApp />);
-    whenIdle(() => void afterFirstPage());
+    const started = await startUp();
+    root.render(<started.MyApp />);
+    afterNextPaint(() =>
+      started.afterFirstPage().then(() => {
+        fetchFonts(SIGN_IN_ROAD_FONTS);
+        whenIdle(() => void started.whenIdle());
+      }, failed),
+    );
   } catch (e) {
-    root.render(<StartUpFailure error={e} />);
+    failed(e);
   }
 }
 

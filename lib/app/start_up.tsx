@@ -26,27 +26,30 @@ const SIGN_IN_ROAD: PageName[] = ['organisations', 'menu', 'programs'];
 export interface StartedApp {
   MyApp: typeof MyApp;
   /**
-   * Work the first page does not need, run once it shows: the views of the sign-in road, the cloud client,
-   * and the modules of the later programs' controllers (so no tap waits for them). Never fails.
+   * The steps the first page does not wait for, run once it shows: the first-launch wipe of the encrypted
+   * store (every read and write of the store waits for it, so nothing an earlier installation left is ever
+   * read), the orientation lock and the system bars. Rejects when the wipe or the lock fails, which ends
+   * start-up as it would have before the first page.
    */
   afterFirstPage(): Promise<void>;
+  /**
+   * Work no page waits for, run when the browser has a moment: the views of the sign-in road, the sealing
+   * key of the encrypted store, the cloud client, and the modules of the later programs' controllers (so no
+   * tap waits for them). Never fails.
+   */
+  whenIdle(): Promise<void>;
 }
 
 /**
- * The start-up sequence. The steps do not read what another writes, so they run side by side; the registry
- * is filled only when all have succeeded, since the sign-in controller reads the wiped store, the
- * configuration and the translations as soon as it is registered. A failure of any step ends start-up.
+ * The start-up sequence up to the first page: configuration and translations (the page carries both), then
+ * the locale, the registry and the page table. The sign-in controller's directory request starts as it is
+ * registered; the rest of start-up waits for the first page (`afterFirstPage`). A failure of either file
+ * ends start-up.
  */
 export async function startUp(): Promise<StartedApp> {
-  const { systemUi, assets } = platform();
-  void systemUi.hideSystemBars().catch(() => undefined);
-  void askPersistentStorage();
-  await Promise.all([
-    new SecureStore().clearOnFirstLaunchAfterInstall(),
-    systemUi.lockPortrait(),
-    loadConfig(assets),
-    Languages.initLanguages(assets),
-  ]);
+  const { assets } = platform();
+  await Promise.all([loadConfig(assets), Languages.initLanguages(assets)]);
+  const wipe = SecureStore.holdForFirstLaunchWipe();
 
   // First build of the frame: the locale, then the controllers, then the first page.
   translations.setLocale('th_TH');
@@ -56,7 +59,14 @@ export async function startUp(): Promise<StartedApp> {
   return {
     MyApp,
     afterFirstPage: async () => {
+      const { systemUi } = platform();
+      void systemUi.hideSystemBars().catch(() => undefined);
+      void askPersistentStorage();
+      await Promise.all([wipe(), systemUi.lockPortrait()]);
+    },
+    whenIdle: async () => {
       await appNavigator.preload(SIGN_IN_ROAD);
+      await new SecureStore().prepare().catch(() => undefined);
       await FirebaseAppInitializer.ensureInitialized();
       await registry.ready().catch(() => undefined);
     },

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { loadConfig } from '../cores/env_config';
@@ -406,17 +407,176 @@ describe('the sign-in road against the sandbox', () => {
     expect(dialogHost.stack).toHaveLength(1);
   });
 
-  it('keeps the typed password, wrong or not, for the next start', async () => {
-    await signInAs('demo', 'wrong');
+  async function nextStart() {
     registry.reset();
     registerRequests();
     const next = put(LoginController, new LoginController({ navigation }));
     await next.onInit();
+    return next;
+  }
+
+  const storedCredentials = async () => [await secure().get('user_id'), await secure().get('user_password')];
+
+  it.each([
+    ['a wrong password after a good one leaves the good one', ['demo', 'demo1234'], ['demo', 'wrong']],
+    ["another user's wrong password leaves both", ['somchai', 'demo1234'], ['demo', 'wrong']],
+    ['a failed sign-in request leaves both', ['demo', 'demo1234'], ['demo', 'demo1234'], 'down'],
+    ['a sign-in answer without rows leaves both', ['demo', 'demo1234'], ['demo', 'demo1234'], 'no rows'],
+  ] as const)('%s stored', async (_, stored, typed, fault?: 'down' | 'no rows') => {
+    await secure().set('user_id', stored[0]);
+    await secure().set('user_password', stored[1]);
+    if (fault === 'down') running.sandbox.addFault({ path: '/svc/center/GetLivestockAuthen', status: 500 });
+    if (fault === 'no rows')
+      running.sandbox.addFault({
+        path: '/svc/center/GetLivestockAuthen',
+        status: 200,
+        body: { GetLivestockAuthenResult: [] },
+      });
+    await signInAs(typed[0], typed[1]);
+    expect(paths()).toContain('POST /svc/center/GetLivestockAuthen');
+    expect(navigation.opened).toEqual([]);
+    expect(await storedCredentials()).toEqual(stored);
+    // The next start fills the fields with what is stored, not with what was typed.
+    const next = await nextStart();
+    expect([next.userId.text, next.passwordController.text]).toEqual(stored);
+  });
+
+  it.each([
+    [
+      'a good password replaces the stored one',
+      ['demo', 'old-password'],
+      ['demo', 'demo1234'],
+      'organisations',
+    ],
+    [
+      "another user's good password replaces both",
+      ['somchai', 'demo1234'],
+      ['demo', 'demo1234'],
+      'organisations',
+    ],
+    [
+      'an expiring password, accepted with a warning, is stored',
+      ['demo', 'x'],
+      ['expiring', 'demo1234'],
+      'warning',
+    ],
+    [
+      'an expired password, accepted but refused, is stored',
+      ['demo', 'x'],
+      ['expired', 'demo1234'],
+      'refusal',
+    ],
+    ['the first sign-in on the device stores both', undefined, ['demo', 'demo1234'], 'organisations'],
+  ] as const)('%s', async (_, stored, typed, then) => {
+    if (stored) {
+      await secure().set('user_id', stored[0]);
+      await secure().set('user_password', stored[1]);
+    }
+    await signInAs(typed[0], typed[1]);
+    expect(await storedCredentials()).toEqual(typed);
+    expect(navigation.opened).toEqual(then === 'organisations' ? ['organisations'] : []);
+    expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.barrierDismissible)).toEqual(
+      then === 'warning' ? [false] : then === 'refusal' ? [true] : [],
+    );
+    const next = await nextStart();
+    expect([next.userId.text, next.passwordController.text]).toEqual(typed);
+  });
+
+  /** How often the busy overlay came up while `work` ran. */
+  async function overlaysDuring(work: () => Promise<unknown>): Promise<number> {
+    let shown = 0;
+    const stop = reaction(
+      () => registry.find(LoadingHelper).isShown,
+      (isShown) => (shown += isShown ? 1 : 0),
+    );
+    try {
+      await work();
+    } finally {
+      stop();
+    }
+    return shown;
+  }
+
+  it.each([
+    ['sign-in (sign-in, organisations)', async () => undefined, () => signInAs('demo'), 2],
+    [
+      'an organisation (services, blockchain token, web-API token, menu)',
+      () => signInAs('demo'),
+      () => controller.chooseOrganisation(controller.orgList.GetOrganizationLDAPResult![0]),
+      4,
+    ],
+  ])('shows one overlay for the whole tap of %s, not one per request', async (_, before, tap, requests) => {
+    await before();
+    running.sandbox.log.length = 0;
+    expect(await overlaysDuring(tap)).toBe(1);
+    expect(running.sandbox.log).toHaveLength(requests);
+    expect(registry.find(LoadingHelper).isShown).toBe(false);
+    expect(dialogHost.stack).toEqual([]);
+  });
+
+  it('loads the directory configuration at start without the overlay; a sign-in before it arrives waits for it', async () => {
+    registry.reset();
+    registerRequests();
+    running.sandbox.log.length = 0;
+    running.sandbox.addFault({
+      path: '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE',
+      status: 200,
+      delayMs: 150,
+      body: {
+        GetLDAPConfigByAppCodeResult: [
+          {
+            ModifiedColumns: [],
+            AuthenMode: 'LOCAL',
+            LdapServer: 'later01',
+            AuthenService: `${running.url}/svc/authen`,
+          },
+        ],
+      },
+    });
+    controller = put(LoginController, new LoginController({ navigation }));
+    const shownAtStart = await overlaysDuring(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(shownAtStart).toBe(0);
+    expect(controller.ldapList).toEqual([]);
+    const shown = await overlaysDuring(() => signInAs('demo'));
+    expect(shown).toBe(1);
+    expect(running.sandbox.log.find((e) => e.path === '/svc/center/GetLivestockAuthen')!.body).toMatchObject({
+      AuthenMode: 'LOCAL',
+      LDAPServer: 'later01',
+    });
+    expect(paths().filter((p) => p.includes('GetLDAPConfigByAppCode'))).toHaveLength(1);
+    await controller.onInit();
+    expect(controller.versionApp).toBe('1.0.0');
+  });
+
+  it('keeps what the user typed before the stored credentials were read', async () => {
+    await secure().set('user_id', 'somchai');
+    await secure().set('user_password', 'his-password');
+    registry.reset();
+    registerRequests();
+    const next = new LoginController({ navigation });
+    next.userId.setText('demo');
+    put(LoginController, next);
+    await next.onInit();
     expect([next.userId.text, next.passwordController.text, next.showVerifyIdentity]).toEqual([
       'demo',
-      'wrong',
+      '',
       false,
     ]);
+    const typedPassword = new LoginController({ navigation });
+    typedPassword.passwordController.setText('typed');
+    registry.reset();
+    registerRequests();
+    put(LoginController, typedPassword);
+    await typedPassword.onInit();
+    expect([typedPassword.userId.text, typedPassword.passwordController.text]).toEqual(['somchai', 'typed']);
+  });
+
+  it('sends the organisations request for the user id it has just stored', async () => {
+    await secure().set('user_id', 'somchai');
+    await signInAs('demo');
+    expect(paths()).toContain('GET /svc/authen/GetOrganizationLDAP/demo/QEVMOBILE/cpfldap01');
   });
 
   it.each([
@@ -506,7 +666,7 @@ describe('the sign-in road against the sandbox', () => {
     expect(paths().filter((p) => p.includes('GetLDAPConfigByAppCode'))).toHaveLength(2);
   });
 
-  it('shows the error dialog when the credentials cannot be stored, and sends nothing', async () => {
+  it('shows the error dialog when the accepted credentials cannot be stored, and opens nothing', async () => {
     (secure() as FakeSecureStorage).failWith = new Error('Keystore unavailable');
     await signInAs('demo');
     // The store's own wording is not for the user: the general text (its key, the shared texts are not
@@ -514,7 +674,9 @@ describe('the sign-in road against the sandbox', () => {
     expect(dialogHost.stack.map((d) => d.spec.kind === 'error' && d.spec.message)).toEqual([
       'error_unexpected',
     ]);
-    expect(paths()).not.toContain('POST /svc/center/GetLivestockAuthen');
+    expect(paths()).toContain('POST /svc/center/GetLivestockAuthen');
+    expect(navigation.opened).toEqual([]);
+    expect(registry.find(LoadingHelper).isShown).toBe(false);
   });
 
   it('shows the error dialog for a directory configuration it cannot read', async () => {

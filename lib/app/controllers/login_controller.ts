@@ -236,6 +236,10 @@ export class LoginController extends BaseController {
   private readonly store: SecureStore;
   private readonly navigation: LoginNavigation;
   private startUp: Promise<void> | undefined;
+  /** The directory configuration on its way (from start-up, or a sign-in that loads it again). */
+  private ldapLoading: Promise<void> | undefined;
+  /** Taps now running whose requests share one overlay; their own requests show none. */
+  private overlayHeld = 0;
 
   constructor(options: LoginControllerOptions = {}) {
     super();
@@ -248,6 +252,8 @@ export class LoginController extends BaseController {
       store: false,
       navigation: false,
       startUp: false,
+      ldapLoading: false,
+      overlayHeld: false,
       onInit: false,
     });
   }
@@ -258,39 +264,85 @@ export class LoginController extends BaseController {
     return this.startUp;
   }
 
+  /**
+   * The stored credentials and the directory configuration load side by side: the store waits for the
+   * first-launch wipe, which runs once the sign-in page shows, while the configuration is asked for at once
+   * and without the busy overlay, so the page can be used while it is on its way (a sign-in tap waits for
+   * it). The version is read once the configuration has arrived.
+   */
   private async start(): Promise<void> {
-    try {
-      await this.getUserPassStore();
-    } catch (e) {
+    const stored = this.getUserPassStore().catch((e: unknown) => {
       // An unreadable store only means the fields start empty; the directory configuration still loads.
       PrintDebug(`Error is ${String(e)}`);
+    });
+    try {
+      await this.fetchLdap({ overlay: false });
+    } finally {
+      await stored;
     }
-    await this.fetchLdap();
     await this.getVersionApp();
   }
 
+  /**
+   * Fills the fields from the store. What the user has typed meanwhile stays: the stored user id only goes
+   * into an empty field, and the stored password only beside its own user id.
+   */
   async getUserPassStore(): Promise<void> {
     const userId = await this.store.getUserId();
     const password = await this.store.getPassword();
     if (userId != null) {
-      this.userId.setText(userId);
+      if (this.userId.text === '') this.userId.setText(userId);
       this.setShowVerifyIdentity(false);
     }
-    if (password != null) this.passwordController.setText(password);
+    if (password != null && this.passwordController.text === '' && this.userId.text === (userId ?? ''))
+      this.passwordController.setText(password);
   }
 
-  async fetchLdap(): Promise<void> {
-    try {
-      const list = await this.request(
-        (client) => client.get(config.urlCenter, '/GetLDAPConfigByAppCode' + segments(config.appCode)),
-        ldapConfigAnswerFromJson,
-        () => tr('login_unreadable_answer'),
-      );
-      this.setLdapList(list);
-    } catch (e) {
-      this.setLdapFailed(true);
-      throw e;
+  /** Loads the directory configurations; `overlay: false` leaves the page usable meanwhile. */
+  fetchLdap(options: { overlay?: boolean } = {}): Promise<void> {
+    const loading = (async () => {
+      try {
+        const list = await this.request(
+          (client) => client.get(config.urlCenter, '/GetLDAPConfigByAppCode' + segments(config.appCode)),
+          ldapConfigAnswerFromJson,
+          () => tr('login_unreadable_answer'),
+          options.overlay ?? true,
+        );
+        this.setLdapList(list);
+      } catch (e) {
+        this.setLdapFailed(true);
+        throw e;
+      }
+    })();
+    this.ldapLoading = loading;
+    const settled = () => {
+      if (this.ldapLoading === loading) this.ldapLoading = undefined;
+    };
+    loading.then(settled, settled);
+    return loading;
+  }
+
+  /**
+   * The directory configuration a sign-in is sent with: the one on its way is waited for; one that failed
+   * before is asked for again. False when there is none to be had (the failure has been shown).
+   */
+  private async directoryReady(): Promise<boolean> {
+    if (this.ldapLoading) {
+      try {
+        await this.ldapLoading;
+        return true;
+      } catch {
+        return false;
+      }
     }
+    if (!this.ldapFailed) return true;
+    try {
+      await this.fetchLdap();
+    } catch {
+      return false;
+    }
+    if (this.versionApp === '') await this.getVersionApp();
+    return true;
   }
 
   async getVersionApp(): Promise<void> {
@@ -443,41 +495,47 @@ export class LoginController extends BaseController {
   }
 
   /**
-   * The sign-in button, once the form is valid: store the credentials, let the directory judge them, and go
-   * on to the organisations when it accepts (after the expiry warning, when there is one).
+   * The sign-in button, once the form is valid: let the directory judge the typed credentials and go on to
+   * the organisations when it accepts (after the expiry warning, when there is one). The credentials are
+   * stored only once the directory has accepted the password, so a mistyped one never replaces the stored
+   * one; the store gets ready for them while the sign-in request is out. Every request of the tap shares one
+   * busy overlay.
    */
   submit(): Promise<void> {
     return this.once('signIn', async () => {
-      if (this.ldapFailed) {
+      const userId = this.userId.text;
+      const password = this.passwordController.text;
+      const outcome = await this.underOneOverlay(async () => {
+        // Nothing is awaited before the sign-in request unless the configuration is still to come, so the
+        // request leaves with the tap and the page draws the overlay while it is out.
+        if ((this.ldapLoading || this.ldapFailed) && !(await this.directoryReady())) return undefined;
+        const storeReady = this.store.prepare().catch(() => undefined);
+        let judged: SignInOutcome;
         try {
-          await this.fetchLdap();
+          judged = await this.signIn(
+            this.selectedLdap.AuthenMode ?? '',
+            this.selectedLdap.LdapServer ?? '',
+            password,
+            userId,
+          );
         } catch {
-          return;
+          return undefined;
         }
-        if (this.versionApp === '') await this.getVersionApp();
-      }
-      let outcome: SignInOutcome;
-      try {
-        const { userId, password } = await this.stored(async () => {
-          await this.store.setUserId(this.userId.text);
-          await this.store.setPassword(this.passwordController.text);
-          return {
-            userId: (await this.store.getUserId()) ?? '',
-            password: (await this.store.getPassword()) ?? '',
-          };
-        });
-        outcome = await this.signIn(
-          this.selectedLdap.AuthenMode ?? '',
-          this.selectedLdap.LdapServer ?? '',
-          password,
-          userId,
-        );
-      } catch {
+        // The accepted credentials are stored while the organisations are asked for, with the user id
+        // being stored.
+        const [stored, loaded] = await Promise.all([
+          this.passwordAccepted() ? this.storeCredentials(userId, password, storeReady) : true,
+          judged.kind === 'accepted' ? this.loadOrganisations(userId) : true,
+        ]);
+        return stored && loaded ? judged : undefined;
+      });
+      if (!outcome) return;
+      if (outcome.kind === 'accepted') {
+        await this.navigation.organisations();
         return;
       }
       const dialog = new DialogCustom();
-      if (outcome.kind === 'accepted') await this.openOrganisations();
-      else if (outcome.kind === 'warning') {
+      if (outcome.kind === 'warning') {
         // The warning's button acts once, however often it is pressed before the dialog has gone.
         let wentOn = false;
         dialog.showErrorDialog(outcome.message, {
@@ -493,15 +551,42 @@ export class LoginController extends BaseController {
     });
   }
 
+  /** Whether the last sign-in answer accepted the password (an expired one included). */
+  private passwordAccepted(): boolean {
+    return this.authenResult.GetLivestockAuthenResult?.[0]?.GetUserStatus === true;
+  }
+
   /** Loads the user's organisations and shows them; the sign-in page stays when that fails. */
   async openOrganisations(): Promise<void> {
+    if (await this.loadOrganisations()) await this.navigation.organisations();
+  }
+
+  /** Stores the credentials the directory has accepted; false when the store failed (and was shown). */
+  private async storeCredentials(userId: string, password: string, ready: Promise<void>): Promise<boolean> {
     try {
-      const userId = (await this.stored(() => this.store.getUserId())) ?? '';
-      await this.fetchOrg(this.selectedLdap.LdapServer ?? '', this.selectedLdap.AuthenService ?? '', userId);
+      await ready;
+      await this.stored(async () => {
+        await this.store.setUserId(userId);
+        await this.store.setPassword(password);
+      });
+      return true;
     } catch {
-      return;
+      return false;
     }
-    await this.navigation.organisations();
+  }
+
+  /**
+   * The organisation step's request, for the stored user id (or the one being stored); false when it
+   * failed (and was shown).
+   */
+  private async loadOrganisations(storing?: string): Promise<boolean> {
+    try {
+      const userId = storing ?? (await this.stored(() => this.store.getUserId())) ?? '';
+      await this.fetchOrg(this.selectedLdap.LdapServer ?? '', this.selectedLdap.AuthenService ?? '', userId);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -511,22 +596,26 @@ export class LoginController extends BaseController {
   chooseOrganisation(org: GetOrganizationLdapResult): Promise<void> {
     return this.once('organisation', async () => {
       const authenService = this.selectedLdap.AuthenService ?? '';
-      try {
-        await this.fetchServiceBlockchain(org.OrgCode ?? '', authenService);
-        const blockchainUrl = this.serviceBlockchain.blockchainUrl;
-        if (blockchainUrl !== '') await this.registerGetTokenBlockChain(blockchainUrl);
-        await this.getToken(
-          this.selectedLdap.AuthenMode ?? '',
-          this.selectedLdap.LdapServer ?? '',
-          this.passwordController.text,
-          org.UrlName ?? '',
-          this.userId.text,
-        );
-        const userId = (await this.stored(() => this.store.getUserId())) ?? '';
-        await this.fetchMenu(org.OrgCode ?? '', authenService, userId);
-      } catch {
-        return;
-      }
+      const loaded = await this.underOneOverlay(async () => {
+        try {
+          await this.fetchServiceBlockchain(org.OrgCode ?? '', authenService);
+          const blockchainUrl = this.serviceBlockchain.blockchainUrl;
+          if (blockchainUrl !== '') await this.registerGetTokenBlockChain(blockchainUrl);
+          await this.getToken(
+            this.selectedLdap.AuthenMode ?? '',
+            this.selectedLdap.LdapServer ?? '',
+            this.passwordController.text,
+            org.UrlName ?? '',
+            this.userId.text,
+          );
+          const userId = (await this.stored(() => this.store.getUserId())) ?? '';
+          await this.fetchMenu(org.OrgCode ?? '', authenService, userId);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      if (!loaded) return;
       this.setSelectedOrg(org);
       await this.navigation.menu();
     });
@@ -597,6 +686,20 @@ export class LoginController extends BaseController {
     });
   }
 
+  /**
+   * Runs a tap's requests under one busy overlay, shown before the first and closed after the last (each
+   * closing its own would hide it and show it again between them). The overlay is closed before the tap
+   * opens its next page.
+   */
+  private async underOneOverlay<T>(work: () => Promise<T>): Promise<T> {
+    this.overlayHeld++;
+    try {
+      return await this.runner.overlaid(true, work);
+    } finally {
+      this.overlayHeld--;
+    }
+  }
+
   /** A device-store step; its failure is shown like a failed request, since the road cannot go on. */
   private async stored<T>(step: () => Promise<T>): Promise<T> {
     try {
@@ -616,9 +719,11 @@ export class LoginController extends BaseController {
     send: (client: BaseClient) => Promise<Response>,
     decode: (body: string) => T,
     unreadable: (error: unknown) => string | undefined = () => undefined,
+    overlay = true,
   ): Promise<T> {
     const outcome: RequestOutcome<T> = await this.run({
       send,
+      overlay: overlay && this.overlayHeld === 0,
       decode: (response) => decode(response.body),
       onFailure: 'dialog',
       onUnreadable: 'silent',

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ResponsiveText } from '../cores/size_rules';
+import { SvgIcon } from '../widgets/svg_icon';
 import { dialogHost, type DialogEntry } from './dialog_host';
 import { tr } from './translation';
 
@@ -86,7 +86,7 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
           style={{ paddingBottom: 24 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-            <IonIcon icon={checkmark} style={{ color: '#4CAF50', fontSize: 30 }} />
+            <SvgIcon icon={checkmark} style={{ color: '#4CAF50', fontSize: 30 }} />
             <span style={{ color: '#4CAF50', fontSize: 28, fontWeight: 600, textAlign: 'right' }}>
               {spec.message}
             </span>
@@ -104,7 +104,7 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
           style={{ paddingBottom: 24 }}
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-            <IonIcon
+            <SvgIcon
               icon={spec.tone === 'success' ? checkmark : alertCircleOutline}
               style={{ color, fontSize: 30 }}
             />

@@ -4,6 +4,7 @@ import { NO_INTERNET } from '../services/app_exceptions';
 import { DialogCustom } from './dialog_custom';
 import { dialogHost } from './dialog_host';
 import { documentOverlays, type IonicOverlays } from './ionic_overlays';
+import type { PageStackPort } from './page_stack';
 import type { PageArgs, PageName, PageTable } from './pages';
 
 interface PageEntry {
@@ -16,7 +17,7 @@ interface PageEntry {
   onClose?: (() => void)[];
 }
 
-type NavElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'setRoot' | 'popTo'>;
+type NavElement = PageStackPort;
 
 /** The browser history entry that catches the browser's back button. */
 const BACK_TRAP = { qevBackTrap: true };

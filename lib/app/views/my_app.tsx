@@ -1,16 +1,25 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonNav } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { LoadingScreen } from '../cores/loading_screen';
 import { DialogHostView } from '../utils/dialog_view';
 import { ContextHelper } from '../utils/navigator';
+import { PageStack, PageStackView } from '../utils/page_stack';
 import { LoginScreen } from './login/login_screen';
 
 const pageBuilder = LoadingScreen.init();
 
-/** The application frame: the root navigator with the sign-in page, the dialogs and the busy overlay. */
+/**
+ * The application frame: the root page stack with the sign-in page, the dialogs and the busy overlay. The
+ * sign-in page is drawn in the frame's first render, and the navigator takes it over as its root.
+ */
 export function MyApp() {
+  const [stack] = useState(() => new PageStack(<LoginScreen />));
+  useEffect(() => {
+    ContextHelper.navigator.attach(stack);
+    return () => ContextHelper.navigator.attach(null);
+  }, [stack]);
   useEffect(() => {
     document.title = 'QEV Livestock';
     const navigator = ContextHelper.navigator;
@@ -36,11 +45,7 @@ export function MyApp() {
     <IonApp>
       {pageBuilder(
         <>
-          <IonNav
-            ref={(el) => ContextHelper.navigator.attach(el)}
-            root={() => <LoginScreen />}
-            animated={false}
-          />
+          <PageStackView stack={stack} />
           <DialogHostView />
         </>,
       )}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetNotFoundError, isWebPageAnswer, webAssets } from './assets';
+import { AssetNotFoundError, STARTUP_FILES_ID, isWebPageAnswer, webAssets } from './assets';
 
 const PAGE = '<!doctype html>\n<html lang="th"><head><meta charset="UTF-8" /></head></html>';
 
@@ -19,8 +19,12 @@ describe('an answer that is a web page, not the packaged file', () => {
 describe('the web asset reader', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const serve = (status: number, type: string, body: string) => {
-    vi.stubGlobal('document', { baseURI: 'http://app.test/' });
+  const serve = (status: number, type: string, body: string, carried?: Record<string, string>) => {
+    const block = carried && { textContent: JSON.stringify(carried) };
+    vi.stubGlobal('document', {
+      baseURI: 'http://app.test/',
+      getElementById: (id: string) => (id === STARTUP_FILES_ID ? block : null),
+    });
     const fetch = vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': type } }));
     vi.stubGlobal('fetch', fetch);
     return fetch;
@@ -30,6 +34,14 @@ describe('the web asset reader', () => {
     const fetch = serve(200, 'text/plain', 'ENV=PRD\n');
     expect(await webAssets.loadString('lib/assets/.env.prd')).toBe('ENV=PRD\n');
     expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe('http://app.test/lib/assets/.env.prd');
+  });
+
+  it('reads a file the page carries without a request, and asks the origin for the others', async () => {
+    const fetch = serve(200, 'application/json', '{"th_TH":{}}', { 'lib/assets/.env.prd': 'ENV=UAT\n' });
+    expect(await webAssets.loadString('lib/assets/.env.prd')).toBe('ENV=UAT\n');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await webAssets.loadString('lib/assets/localizations/languages.json')).toBe('{"th_TH":{}}');
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([

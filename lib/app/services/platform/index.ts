@@ -3,21 +3,15 @@ import { config } from '../../cores/env_config';
 import { settings } from '../../cores/settings';
 import { webAssets, type AssetPort } from './assets';
 import type { CameraPort } from './camera';
-import { nativeCamera } from './camera_native';
-import { webCamera } from './camera_web';
 import { firebaseCloud, type CloudPort } from './cloud';
 import { defaultProbeUrl, probeConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorDevice, type DevicePort } from './device';
+import { lazyAdapter } from './lazy_adapter';
 import type { MediaPort } from './media';
-import { nativeMedia } from './media_native';
-import { webMedia } from './media_web';
 import type { PhoneAuthPort } from './phone_auth';
-import { NativePhoneAuth } from './phone_auth_native';
-import { WebPhoneAuth } from './phone_auth_web';
 import { capacitorPreferences, WebPreferences, type PreferencesPort } from './preferences';
 import { lazyQrScanner, type QrScannerPort } from './qr_scanner';
 import type { SecureStoragePort } from './secure_storage';
-import { NativeSecureStorage } from './secure_storage_native';
 import { WebSecureStorage } from './secure_storage_web';
 import { capacitorSystemUi, type SystemUiPort } from './system_ui';
 
@@ -36,11 +30,21 @@ export interface Platform {
   phoneAuth: PhoneAuthPort;
 }
 
+/**
+ * The adapters the sign-in page never uses come with their first call, so their plugins stay out of the
+ * start-up chunk; the browser's encrypted store is small and read at once, so it stays.
+ */
 function defaultPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     assets: webAssets,
-    secureStorage: native ? new NativeSecureStorage() : new WebSecureStorage(),
+    secureStorage: native
+      ? lazyAdapter(() => import('./secure_storage_native').then((m) => new m.NativeSecureStorage()), {
+          get: true,
+          set: true,
+          clear: true,
+        })
+      : new WebSecureStorage(),
     preferences: native ? capacitorPreferences : new WebPreferences(),
     device: capacitorDevice(settings.appVersion),
     systemUi: capacitorSystemUi,
@@ -55,10 +59,34 @@ function defaultPlatform(): Platform {
       settings.probeTimeoutMs,
     ),
     cloud: firebaseCloud,
-    camera: native ? nativeCamera : webCamera,
+    camera: lazyAdapter(
+      () =>
+        native
+          ? import('./camera_native').then((m) => m.nativeCamera)
+          : import('./camera_web').then((m) => m.webCamera),
+      { takePhoto: true, pickFromGallery: true, readBase64: true },
+    ),
     qrScanner: lazyQrScanner(),
-    media: native ? nativeMedia : webMedia,
-    phoneAuth: native ? new NativePhoneAuth() : new WebPhoneAuth(authEmulatorUrl()),
+    media: lazyAdapter(
+      () =>
+        native
+          ? import('./media_native').then((m) => m.nativeMedia)
+          : import('./media_web').then((m) => m.webMedia),
+      { savePng: true },
+    ),
+    phoneAuth: lazyAdapter(
+      () =>
+        native
+          ? import('./phone_auth_native').then((m) => new m.NativePhoneAuth())
+          : import('./phone_auth_web').then((m) => new m.WebPhoneAuth(authEmulatorUrl())),
+      {
+        setSettings: true,
+        verifyPhoneNumber: true,
+        signInWithCredential: true,
+        idToken: true,
+        signOut: true,
+      },
+    ),
   };
 }
 

@@ -4,6 +4,8 @@ export interface SecureStoragePort {
   set(key: string, value: string): Promise<void>;
   /** Deletes every entry, not only the app's known keys. */
   clear(): Promise<void>;
+  /** Gets ready for a first write where that takes time of its own (making a sealing key). */
+  prepare?(): Promise<void>;
 }
 
 export class FakeSecureStorage implements SecureStoragePort {

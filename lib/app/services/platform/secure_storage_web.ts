@@ -57,6 +57,10 @@ export class WebSecureStorage implements SecureStoragePort {
     return this.key;
   }
 
+  async prepare(): Promise<void> {
+    await this.cryptoKey();
+  }
+
   async get(key: string): Promise<string | undefined> {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) return undefined;

@@ -41,7 +41,12 @@ export const LoginScreen = observer(function LoginScreen() {
       password: requiredFieldError(controller.passwordController.text) !== null,
       language: controller.currentLanguage === undefined,
     };
-    setInvalid(next);
+    // Unchanged marks draw nothing again, so a valid tap goes straight to its request.
+    setInvalid((shown) =>
+      shown.userId === next.userId && shown.password === next.password && shown.language === next.language
+        ? shown
+        : next,
+    );
     if (next.userId || next.password || next.language) return;
     void controller.submit();
   };

@@ -691,11 +691,14 @@ export class Fdqevswm0210SaveLicenseController extends BaseController {
 export async function startLicenseProgram(): Promise<boolean> {
   const controller = find(Fdqevswm0210SaveLicenseController);
   controller.setDefaultLicenseList(signedInState().selectedOrg);
+  // The list page's view loads while its request is out, so the page opens as soon as the list is there.
+  const view = appNavigator.preload(['licenseList']);
   try {
     await controller.getLicenseList();
   } catch {
     return false;
   }
+  await view;
   void appNavigator.open('licenseList');
   return true;
 }
