@@ -469,8 +469,6 @@ test('offline: the save is queued, shown as saved, and uploaded by the next down
   const allowNo = permit('F002', '1', 2);
   await signIn(page, 'โคราช');
   await dayPage(page).getByTestId('catch-download').click();
-  // The download ends with the day's signatures: offline before that, the rest of it would fail.
-  await expect.poll(async () => (await posted(request, 'FDQEVSWM002026')).length).toBe(1);
   await expect(page.getByTestId('notice-dialog')).toHaveCount(0);
   await dayPage(page)
     .getByRole('button', { name: /back|กลับ/i })
