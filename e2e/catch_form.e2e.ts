@@ -460,7 +460,6 @@ test('each check of the submit says what is wrong, in order', async ({ page, req
   expect(await posted(request, 'FDQEVSWM002006')).toHaveLength(0);
 });
 
-// Known broken: offline, the submit of this walk answers that something is missing (not yet traced).
 test('offline: the save is queued, shown as saved, and uploaded by the next download', async ({
   page,
   context,
@@ -469,6 +468,8 @@ test('offline: the save is queued, shown as saved, and uploaded by the next down
   const allowNo = permit('F002', '1', 2);
   await signIn(page, 'โคราช');
   await dayPage(page).getByTestId('catch-download').click();
+  // The download has ended once its notice has come and gone; the network goes only after it.
+  await expect(page.getByTestId('notice-dialog')).toBeVisible();
   await expect(page.getByTestId('notice-dialog')).toHaveCount(0);
   await dayPage(page)
     .getByRole('button', { name: /back|กลับ/i })
