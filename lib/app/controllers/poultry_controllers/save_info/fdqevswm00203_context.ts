@@ -12,6 +12,8 @@ export interface CatchFormContext {
   isClosed(): boolean;
   /** The form's double-tap guard: work under a key that is still running is not started again. */
   once<T>(key: string, work: () => Promise<T>): Promise<T | undefined>;
+  /** Whether the completion is running (from the tap on the last step's button to the form's close). */
+  isSubmitting(): boolean;
   /** Closes the page, once, with the result given. */
   close(result?: unknown): void;
   checkConnection(): Promise<boolean>;

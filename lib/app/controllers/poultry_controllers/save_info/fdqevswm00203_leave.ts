@@ -59,6 +59,8 @@ export class CatchFormLeave {
    * entries it asks first, then releases the lock; the page closes on true.
    */
   deviceBack(): Promise<boolean> {
+    // A submit that is running ends by itself: closing the form under it would lose the entries it fails on.
+    if (this.form.isSubmitting()) return Promise.resolve(false);
     return this.form
       .once('back', async () => {
         if (!(await this.mayDropEntries())) return false;
@@ -69,6 +71,7 @@ export class CatchFormLeave {
 
   /** The app-bar arrow: leaves at once with the lock kept, and with unsaved entries only once the user agrees. */
   leaveByArrow(): Promise<void> {
+    if (this.form.isSubmitting()) return Promise.resolve();
     return this.form
       .once('back', async () => {
         if (await this.mayDropEntries()) this.form.close();

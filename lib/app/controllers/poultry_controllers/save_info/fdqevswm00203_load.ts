@@ -22,6 +22,7 @@ import {
   reportFailure,
   required,
 } from './fdqevswm0020_steps';
+import type { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 import type { CatchFormContext } from './fdqevswm00203_context';
 import {
   calculateTransDetail,
@@ -56,10 +57,26 @@ interface Loaded {
 
 const twoDecimals = (value: number | undefined) => (value === undefined ? '' : value.toFixed(2));
 
+/** The form closed while its load still ran; the load ends without a word. */
+class FormClosed extends Error {
+  constructor() {
+    super('The catch-record form has closed');
+    this.name = 'FormClosed';
+  }
+}
+
 /** The form's load: the handed-over document, its record and everything its steps show. */
 export class CatchFormLoad {
-  constructor(private readonly form: CatchFormContext) {
-    makeAutoObservable<this, 'form'>(this, { form: false }, { autoBind: true });
+  constructor(
+    private readonly form: CatchFormContext,
+    /** Gives the edit lock back (the leaving part's release). */
+    private readonly releaseLock: () => Promise<unknown>,
+  ) {
+    makeAutoObservable<this, 'form' | 'releaseLock'>(
+      this,
+      { form: false, releaseLock: false },
+      { autoBind: true },
+    );
   }
 
   /** Loads the document and everything the steps show, then applies the initial state in one go. */
@@ -101,7 +118,7 @@ export class CatchFormLoad {
       const org = form.record.orgCode;
       const day = required(date, 'The chosen date');
       const allowNo = required(opened.allowNo, 'The permit number');
-      const records = await form.gateway.fetchFDQEVSWM002003(
+      const records = await this.openGateway().fetchFDQEVSWM002003(
         base,
         org,
         day,
@@ -109,26 +126,34 @@ export class CatchFormLoad {
         userId,
         allowNo,
       );
-      const teams = await form.gateway.fetchFDQEVSWM002007(base, org);
-      const forklifts = await form.gateway.fetchFDQEVSWM002008(base, org);
-      const states = await form.gateway.fetchFDQEVSWM002004(base, org, day, allowNo);
+      const teams = await this.openGateway().fetchFDQEVSWM002007(base, org);
+      const forklifts = await this.openGateway().fetchFDQEVSWM002008(base, org);
+      const states = await this.openGateway().fetchFDQEVSWM002004(base, org, day, allowNo);
       const grouping = groupStates(states);
       if (records.length === 0) {
         form.close(true);
         await form.gateway.fetchFDQEVSWM002010(base, org, day, allowNo);
         form.record.identNo = await new Setting().getDeviceDetails();
+        // Nobody can be editing a document without a record: the lock the list took goes with the form.
+        await this.releaseLock();
         return;
       }
       const record = records[0];
       // A saved record names its forklift; only an organisation with forklifts can have left it out.
       const asNew = !isSaved || (forklifts.length > 0 && (record.folkliftCode ?? '') === '');
       preselectFloor([...grouping.lfStateGroups.values()].flat(), asNew);
-      const lines = await form.gateway.fetchFDQEVSWM002010(base, org, day, allowNo);
-      const slots = await form.gateway.fetchFDQEVSWM002005(base, org, day, allowNo, opened.farmType ?? '');
+      const lines = await this.openGateway().fetchFDQEVSWM002010(base, org, day, allowNo);
+      const slots = await this.openGateway().fetchFDQEVSWM002005(
+        base,
+        org,
+        day,
+        allowNo,
+        opened.farmType ?? '',
+      );
       let linked: Gd2FdLivechickFarmHistoryModel[] = [];
       const reference = record.allowReference ?? '';
       if (reference !== '') {
-        linked = await form.gateway.fetchGetAllowNoFromRef(
+        linked = await this.openGateway().fetchGetAllowNoFromRef(
           base,
           new FdQevLivestockTransHeaderModel({
             orgCode: org,
@@ -160,9 +185,17 @@ export class CatchFormLoad {
         identNo,
       });
     } catch (e) {
+      // The page has gone, and with it whatever its load still had to say.
+      if (form.isClosed()) return;
       this.markLoadFailed();
       reportFailure(e);
     }
+  }
+
+  /** The gateway for the load's next request; a form that has closed meanwhile asks for nothing more. */
+  private openGateway(): Fdqevswm0020ServiceController {
+    if (this.form.isClosed()) throw new FormClosed();
+    return this.form.gateway;
   }
 
   private applyLoaded(l: Loaded): void {

@@ -160,14 +160,15 @@ export class Fdqevswm00203ScreenState extends BaseController {
       },
       isClosed: () => this.closed,
       once: (key, work) => this.once(key, work),
+      isSubmitting: () => this.submitting,
       close: (result) => this.close(result),
       checkConnection: () => this.runner.checkConnection(),
     };
-    this.load = new CatchFormLoad(context);
+    this.leave = new CatchFormLeave(context);
+    this.load = new CatchFormLoad(context, () => this.leave.backScreen());
     this.stamps = new CatchFormStamps(context);
     this.entries = new CatchFormEntries(context);
     this.signers = new CatchFormSigners(context);
-    this.leave = new CatchFormLeave(context);
     this.submit = new CatchFormSubmit(context, () => this.leave.backScreen());
     const plain: Record<string, false> = { closePage: false, closed: false };
     for (const [part, names] of Object.entries(SURFACE)) {
@@ -186,6 +187,11 @@ export class Fdqevswm00203ScreenState extends BaseController {
   continueStep(): void {
     if (this.ui.currentStep === this.ui.signStepIndex) void this.setData();
     else this.ui.next();
+  }
+
+  /** The page has left the stack, whichever way it went: what its work still brings changes nothing. */
+  pageClosed(): void {
+    this.closed = true;
   }
 
   private close(result?: unknown): void {

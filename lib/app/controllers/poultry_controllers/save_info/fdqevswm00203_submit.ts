@@ -107,19 +107,26 @@ export class CatchFormSubmit {
       line.crpItemCode = i + 1;
     });
     const online = await this.form.checkConnection();
+    let copyFailure: string | undefined;
     if (online) {
-      if (!(await this.saveOnline(ticked))) return;
+      const saved = await this.saveOnline(ticked);
+      if (!saved.ok) return;
+      copyFailure = saved.copyFailure;
       // Without a network the device's copy goes into the upload queue; the save is whole once it is there.
     } else if (!(await this.saveOffline(false, ticked))) return;
     await this.showSavedDialog();
     await this.leave();
+    // The form's dialogs go with it, so a device copy that failed is told once the form has closed.
+    if (copyFailure !== undefined) new DialogCustom().showErrorDialog(copyFailure);
   }
 
   /**
-   * The web-API save, the device's copy of it and, in blockchain mode, the blockchain entry; true when the
-   * web API and the blockchain hold the record.
+   * The web-API save, the device's copy of it and, in blockchain mode, the blockchain entry; ok when the
+   * web API and the blockchain hold the record, with what to tell when the device's copy failed.
    */
-  private async saveOnline(ticked: Gd2FdQevLivestockStateModel[]): Promise<boolean> {
+  private async saveOnline(
+    ticked: Gd2FdQevLivestockStateModel[],
+  ): Promise<{ ok: false } | { ok: true; copyFailure?: string }> {
     const { record } = this.form;
     const base = record.baseUrl;
     if (!record.isSaved && record.saveOutcomeUnknown) {
@@ -129,7 +136,7 @@ export class CatchFormSubmit {
         held = await this.heldByWebApi(base);
       } catch (e) {
         reportFailure(e);
-        return false;
+        return { ok: false };
       }
       this.settleOutcome(held);
     }
@@ -155,20 +162,20 @@ export class CatchFormSubmit {
     } catch (e) {
       if (!record.isSaved && outcomeUnknown(e)) this.markOutcomeUnknown();
       reportFailure(e);
-      return false;
+      return { ok: false };
     }
     if (!ok) {
       new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_save_refused')));
-      return false;
+      return { ok: false };
     }
     // From here on the web API holds the record: a retry updates it instead of sending it anew.
     this.markSaved(status);
     // The device's lists show what the web API holds whatever the blockchain step then does. A copy that
     // fails is reported, but the record is saved all the same.
-    await this.saveOffline(true, ticked);
+    const copyFailure = await this.copyToDevice(true, ticked);
     if (!record.blockchainMode) {
       this.clearPendingBlockchain();
-      return true;
+      return { ok: true, copyFailure };
     }
     const payload = new LivestockBlockchainModel(
       record.header,
@@ -185,10 +192,11 @@ export class CatchFormSubmit {
     );
     if (!done) {
       new DialogCustom().showErrorDialog(saveFailure(tr('fdqevswm0020_chain_failed')));
-      return false;
+      if (copyFailure !== undefined) new DialogCustom().showErrorDialog(copyFailure);
+      return { ok: false };
     }
     this.clearPendingBlockchain();
-    return true;
+    return { ok: true, copyFailure };
   }
 
   /** Whether the web API holds a record of the open document (its "SavedFlag"), read afresh. */
@@ -233,6 +241,16 @@ export class CatchFormSubmit {
    * the one journalled step; true once the device holds it. A copy that fails is reported.
    */
   async saveOffline(online: boolean, ticked: Gd2FdQevLivestockStateModel[]): Promise<boolean> {
+    const failure = await this.copyToDevice(online, ticked);
+    if (failure !== undefined) new DialogCustom().showErrorDialog(failure);
+    return failure === undefined;
+  }
+
+  /** The offline lists' copy of the save (and the upload queue's, without a network); why it failed, if it did. */
+  private async copyToDevice(
+    online: boolean,
+    ticked: Gd2FdQevLivestockStateModel[],
+  ): Promise<string | undefined> {
     const { record } = this.form;
     try {
       await find(OfflineLists).recordSave(
@@ -246,10 +264,9 @@ export class CatchFormSubmit {
         },
         { queue: !online },
       );
-      return true;
+      return undefined;
     } catch (e) {
-      new DialogCustom().showErrorDialog(failureText(e));
-      return false;
+      return failureText(e);
     }
   }
 

@@ -8,12 +8,14 @@ import {
   formSave,
   leaveAll,
   openCatchForm,
+  openToday,
   stepsWorld,
   submitCatchForm,
-  until as eventually,
+  tapDocument,
   type StepsWorld,
 } from '../../../../../testing/catch_steps_kit';
-import { arrivalOf, dateOfDay, expectWhole } from '../../../../../testing/fdqevswm0020_test_kit';
+import { arrivalOf, expectWhole } from '../../../../../testing/fdqevswm0020_test_kit';
+import { until } from '../../../../../testing/waiting';
 
 /**
  * A save or a signing whose answer was lost, late or unreadable, then Submit again: what the web API holds
@@ -74,8 +76,8 @@ describe('a save whose answer was lost, late or unreadable, then Submit again', 
     expect(closed()).toBe(false);
     expect(sw.errors().length).toBeGreaterThan(0);
     // The server handles a late request after the app has given up on it.
-    await eventually(() => expect(sw.sent('FDQEVSWM002006')).toHaveLength(1));
-    if ('delayMs' in fault) await eventually(() => expect(sw.sent('FDQEVSWM002006')[0].status).toBe(200));
+    await until(() => expect(sw.sent('FDQEVSWM002006')).toHaveLength(1));
+    if ('delayMs' in fault) await until(() => expect(sw.sent('FDQEVSWM002006')[0].status).toBe(200));
     dialogHost.reset();
     await submitCatchForm(form);
     expect(sw.errors()).toEqual([]);
@@ -92,13 +94,8 @@ describe('a save whose answer was lost, late or unreadable, then Submit again', 
   it('a signing whose answer was lost: the next submit sends nothing the web API already holds', async () => {
     sw = await stepsWorld({ blockchain: false });
     const allowNo = `AL${sw.days[1].slice(2)}00312`;
-    runInAction(() => (sw.step1.selectedDate = dateOfDay(sw.days[1])));
-    await sw.step1.getPreferences();
-    sw.step1.chooseFarm(sw.step1.farmList.find((r) => r.farmCode === 'F003')!);
-    await sw.step1.search();
-    await sw.step2.openPage();
-    void sw.step2.openDocument(sw.step2.documentList.find((d) => d.allowNo === allowNo)!);
-    await eventually(() => expect(sw.opened).toContain('catchSummary'));
+    await openToday(sw.step1);
+    await tapDocument(sw, 'F003', allowNo, 'catchSummary');
     await sw.summary.getPreferences();
     const slots = sw.summary.signConfigList.filter((slot) => slot.editMode === true);
     expect(slots.length).toBe(2);

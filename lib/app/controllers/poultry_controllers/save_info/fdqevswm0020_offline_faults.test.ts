@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catchOrg } from '../../../../../sandbox/routes/catch_records';
-import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import {
   FdQevLivestockSignConfigModel,
   FdQevLivestockSignTransModel,
-  FdQevLivestockStateTransModel,
-  FdQevLivestockTransDetailModel,
   Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
@@ -15,9 +12,11 @@ import {
   arrivalOf,
   catchWorld,
   expectWhole,
+  permitSave,
   startApp,
   type CatchWorld,
 } from '../../../../../testing/fdqevswm0020_test_kit';
+import { until } from '../../../../../testing/waiting';
 
 /**
  * Faults a phone at a farm meets while it saves catches offline and uploads them: each row ends with an
@@ -37,34 +36,7 @@ const restart = (options: { timeoutMs?: number } = {}) =>
 const asideKeys = () => [...entries().keys()].filter((k) => k.startsWith('fdqevswm00203_aside'));
 
 /** A save of the n-th seeded permit: `lines` crate lines, told apart by `mark`. */
-function saveOf(n: number, mark: number, lines = 2): QueuedSave {
-  const permit = catchOrg(w.running.sandbox, ORG).permits[n];
-  const dateAllow = new Date(`${String(permit.DateAllow).slice(0, 10)}T00:00:00`);
-  const key = { orgCode: ORG, allowNo: String(permit.AllowNo), dateAllow };
-  return {
-    header: new FdQevLivestockTransHeaderModel({
-      ...key,
-      farmCode: String(permit.FarmCode),
-      receiveNo: `R${mark}`,
-      crpFarmQty: 100 + mark,
-      userCreate: 'demo',
-      brokenScales: false,
-    }),
-    details: Array.from(
-      { length: lines },
-      (_, i) =>
-        new FdQevLivestockTransDetailModel({
-          ...key,
-          crpItemCode: i + 1,
-          crpBoxQty: 10 + i,
-          crpFarmQtyPerBox: mark,
-          crpFarmQty: 10 * mark,
-        }),
-    ),
-    states: [new FdQevLivestockStateTransModel({ ...key, stateCode: mark % 2 === 0 ? 'S01' : 'S11' })],
-    signs: [new FdQevLivestockSignTransModel({ ...key, positionId: 'P01', signature: `iVBOR${mark}` })],
-  };
-}
+const saveOf = (n: number, mark: number, lines = 2) => permitSave(w.running.sandbox, n, mark, { lines });
 
 /** The save with these signer slots instead of its own: [position, signature], "" for a cleared slot. */
 function signing(save: QueuedSave, ...slots: [string, string][]): QueuedSave {
@@ -565,11 +537,6 @@ describe('offline saves through faults', () => {
     expectSettled();
   });
 });
-
-/** Resolves once the condition holds, checking after each turn of the event loop. */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setTimeout(r, 5));
-}
 
 const keyOf = (save: QueuedSave) => {
   const d = save.header.dateAllow!;
