@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { catchSeedDays } from '../sandbox/routes/catch_seed';
 import { catchOrg } from '../sandbox/routes/catch_records';
@@ -72,6 +72,23 @@ export async function catchWorld(options: { timeoutMs?: number } = {}): Promise<
         .map((e) => ({ path: e.path, body: e.body as Record<string, unknown>, status: e.status })),
     overlayShown: () => loading.status === LoadingStatus.loading,
   };
+}
+
+/**
+ * A fresh catch world before each test of the calling file, handed to `take`; afterwards the mocks go and
+ * the sandbox closes.
+ */
+export function eachCatchWorld(take: (world: CatchWorld) => void): void {
+  let running: RunningSandbox | undefined;
+  beforeEach(async () => {
+    const world = await catchWorld();
+    running = world.running;
+    take(world);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await running?.close();
+  });
 }
 
 /**

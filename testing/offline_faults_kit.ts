@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import {
   FdQevLivestockSignConfigModel,
   FdQevLivestockSignTransModel,
@@ -10,7 +10,7 @@ import type {
   OfflineCopy,
   QueuedSave,
 } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_offline_lists';
-import { catchWorld, permitSave, startApp, type CatchWorld } from './fdqevswm0020_test_kit';
+import { eachCatchWorld, permitSave, startApp, type CatchWorld } from './fdqevswm0020_test_kit';
 
 /** The organisation the offline fault rows save for. */
 export const ORG = 'ORG01';
@@ -59,14 +59,10 @@ export function offlineFaultsRig() {
   let w: CatchWorld;
   let reported: string[];
   let app: ReturnType<typeof startApp>;
-  beforeEach(async () => {
-    w = await catchWorld();
+  eachCatchWorld((world) => {
+    w = world;
     reported = [];
     app = startApp(w.device, { reported });
-  });
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await w.running.close();
   });
 
   const entries = () => w.device.preferences.entries;

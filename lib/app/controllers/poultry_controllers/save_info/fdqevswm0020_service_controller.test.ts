@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { allowNoOf } from '../../../../../sandbox/routes/catch_seed';
 import { failureText } from '../../../services/app_exceptions';
 import { dialogHost } from '../../../utils/dialog_host';
@@ -10,7 +10,7 @@ import {
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import {
-  catchWorld,
+  eachCatchWorld,
   dateOfDay,
   headerOf,
   type CatchWorld,
@@ -19,13 +19,9 @@ import type { Fdqevswm0020ServiceController } from './fdqevswm0020_service_contr
 
 let w: CatchWorld;
 let today: string;
-beforeEach(async () => {
-  w = await catchWorld();
-  today = w.days[1];
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await w.running.close();
+eachCatchWorld((world) => {
+  w = world;
+  today = world.days[1];
 });
 
 const dialogs = () => dialogHost.stack.map((e) => e.spec);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { allowNoOf } from '../../../../../sandbox/routes/catch_seed';
 import { failureText, FetchDataException, NO_INTERNET } from '../../../services/app_exceptions';
 import { dialogHost } from '../../../utils/dialog_host';
@@ -10,7 +10,7 @@ import {
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import {
-  catchWorld,
+  eachCatchWorld,
   dateOfDay,
   headerOf,
   type CatchWorld,
@@ -18,13 +18,9 @@ import {
 
 let w: CatchWorld;
 let today: string;
-beforeEach(async () => {
-  w = await catchWorld();
-  today = w.days[1];
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await w.running.close();
+eachCatchWorld((world) => {
+  w = world;
+  today = world.days[1];
 });
 
 const dialogs = () => dialogHost.stack.map((e) => e.spec);
