@@ -11,11 +11,11 @@ import { BaseClient } from '../lib/app/services/base_client';
 import { RequestRunner } from '../lib/app/services/request_runner';
 import { showErrorDialog } from '../lib/app/modules/app_binding';
 import { Fdqevswm0020ServiceController } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_service_controller';
+import { OfflineLists } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_offline_lists';
 import {
   listText,
   offlineKeys,
-  OfflineLists,
-} from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_offline_lists';
+} from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_offline_keys';
 import { UploadQueue } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
 import { Gd2FdLivechickFarmHistoryModel } from '../lib/app/models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { FdQevLivestockTransHeaderModel } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';

@@ -1,9 +1,9 @@
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { catchSeedDays } from '../sandbox/routes/catch_seed';
 import { catchOrg } from '../sandbox/routes/catch_records';
 import { dayText } from '../lib/app/models/json_reader';
 import type { QueuedSave } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
-import { FdQevLivestockTransHeaderModel } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import {
   FdQevLivestockSignTransModel,
   FdQevLivestockStateTransModel,
@@ -11,6 +11,7 @@ import {
 } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 import { loadConfig } from '../lib/app/cores/env_config';
+import { FdQevLivestockTransHeaderModel } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import { FakeAssets } from '../lib/app/services/platform/assets';
 import { LoadingHelper, LoadingStatus } from '../lib/app/cores/loading_helper';
 import { SecureStore } from '../lib/app/cores/secure_store';
@@ -72,6 +73,23 @@ export async function catchWorld(options: { timeoutMs?: number } = {}): Promise<
         .map((e) => ({ path: e.path, body: e.body as Record<string, unknown>, status: e.status })),
     overlayShown: () => loading.status === LoadingStatus.loading,
   };
+}
+
+/**
+ * A fresh catch world before each test of the calling file, handed to `take`; afterwards the mocks go and
+ * the sandbox closes.
+ */
+export function eachCatchWorld(take: (world: CatchWorld) => void): void {
+  let running: RunningSandbox | undefined;
+  beforeEach(async () => {
+    const world = await catchWorld();
+    running = world.running;
+    take(world);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await running?.close();
+  });
 }
 
 /**
@@ -139,6 +157,20 @@ export function permitSave(
 export const dateOfDay = (day: string) =>
   new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
 
+/** A catch header of ORG01's farm F001 as the form sends it, with its catch start at 06:05:09. */
+export function headerOf(allowNo: string, day: string, extra: Partial<FdQevLivestockTransHeaderModel> = {}) {
+  return new FdQevLivestockTransHeaderModel({
+    orgCode: 'ORG01',
+    allowNo,
+    dateAllow: dateOfDay(day),
+    farmCode: 'F001',
+    userCreate: 'demo',
+    brokenScales: false,
+    crpFarmStartCatchTime: new Date(dateOfDay(day).getTime() + 6 * 3600_000 + 5 * 60_000 + 9_000),
+    ...extra,
+  });
+}
+
 /** What the web API holds of the permits saved, against the last save of each. */
 export interface Arrival {
   /** Records (header, crate lines, states, signatures) of the last save of each permit. */
@@ -196,4 +228,13 @@ export function arrivalOf(sandbox: RunningSandbox['sandbox'], orgCode: string, s
   }
   result.lost = result.saved - result.arrived;
   return result;
+}
+
+/** Prints the row's figures and expects every record of the last saves to have arrived once. */
+export function expectWhole(row: string, arrival: Arrival) {
+  console.info(
+    `${row.padEnd(62)} saved ${arrival.saved} / arrived ${arrival.arrived} / duplicated ${arrival.duplicated} / lost ${arrival.lost}`,
+  );
+  expect(arrival).toMatchObject({ lost: 0, duplicated: 0 });
+  expect(arrival.arrived).toBe(arrival.saved);
 }

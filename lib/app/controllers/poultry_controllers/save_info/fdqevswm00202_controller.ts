@@ -10,14 +10,11 @@ import { appNavigator } from '../../../utils/navigator';
 import { tr } from '../../../cores/translation';
 import { ALL_LINES } from './fdqevswm00201_controller';
 import { Fdqevswm0020BlockchainController } from './fdqevswm0020_blockchain_controller';
-import {
-  applyDocumentRules,
-  firstWithAllowNo,
-  matchesPlate,
-  rawOnDayText,
-} from './fdqevswm0020_document_rules';
+import { applyDocumentRules, firstWithAllowNo, matchesPlate } from './fdqevswm0020_document_rules';
 import { handOverKeys, readHandOver, writeHandOver } from './fdqevswm0020_hand_over';
-import { offlineKeys, OfflineLists } from './fdqevswm0020_offline_lists';
+import { rawOnDay } from './fdqevswm0020_offline_keys';
+import { farmsOfDay, storedDocuments } from './fdqevswm0020_offline_answers';
+import { OfflineLists } from './fdqevswm0020_offline_lists';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 import {
   catchBlockchainUrl,
@@ -101,23 +98,16 @@ export class Fdqevswm00202Controller extends BaseController {
       } else {
         const lists = find(OfflineLists);
         // The day's farm list is what a download leaves; without it the device holds nothing of that day.
-        const farms = await lists.readList(
-          orgCode,
-          offlineKeys.farm(orgCode, day),
-          'Gd2FdLivechickFarmHistoryModel',
-          Gd2FdLivechickFarmHistoryModel.fromMap,
-        );
+        const farms = await farmsOfDay(lists, orgCode, day);
         if (farms.length === 0) {
           this.setListState('notDownloaded');
           return;
         }
-        documents = await lists.readMatching(
+        documents = await storedDocuments(
+          lists,
           orgCode,
-          offlineKeys.data(orgCode),
-          'Gd2FdLivechickFarmHistoryModel',
-          Gd2FdLivechickFarmHistoryModel.fromMap,
           (raw) =>
-            rawOnDayText(raw, day) &&
+            rawOnDay(raw, day) &&
             raw.farmCode === farmCode &&
             (line.lineNo === ALL_LINES || raw.lineNo === (line.lineNo ?? null)),
         );

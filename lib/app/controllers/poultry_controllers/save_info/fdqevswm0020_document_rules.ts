@@ -1,6 +1,5 @@
 import type { DocumentBlockchainModel } from '../../../models/poultry/fdqevswm0020/blockchain_models';
 import type { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
-import { dayText, type JsonMap } from '../../../models/poultry/fdqevswm0020/record_json';
 
 const WHOLE = /^[+-]?\d+$/;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -48,9 +47,4 @@ export function applyDocumentRules(
 /** The plate search: a plain, case-sensitive substring test; a document without a plate has the empty text. */
 export function matchesPlate(document: Gd2FdLivechickFarmHistoryModel, searchText: string): boolean {
   return (document.carLicence ?? '').includes(searchText);
-}
-
-/** Whether a stored permit record (local form) lies on the day "yyyyMMdd". */
-export function rawOnDayText(raw: JsonMap, day: string): boolean {
-  return typeof raw.dateAllow === 'number' && dayText(new Date(raw.dateAllow)) === day;
 }

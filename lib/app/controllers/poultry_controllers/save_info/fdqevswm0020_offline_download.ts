@@ -6,7 +6,7 @@ import { dayText } from '../../../models/poultry/fdqevswm0020/record_json';
 import { DialogCustom } from '../../../utils/dialog_custom';
 import { dialogHost } from '../../../utils/dialog_host';
 import { tr } from '../../../cores/translation';
-import { offlineKeys } from './fdqevswm0020_offline_lists';
+import { offlineKeys } from './fdqevswm0020_offline_keys';
 import { Fdqevswm0020ServiceController } from './fdqevswm0020_service_controller';
 
 export const DOWNLOAD_DIALOG_MS = 1000;

@@ -12,7 +12,8 @@ import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm
 import { GetOrganizationLdapResult } from '../../../models/login_models';
 import { Fdqevswm00201Controller } from './fdqevswm00201_controller';
 import { downloadDay } from './fdqevswm0020_offline_download';
-import { offlineKeys, type QueuedSave } from './fdqevswm0020_offline_lists';
+import { offlineKeys } from './fdqevswm0020_offline_keys';
+import type { QueuedSave } from './fdqevswm0020_offline_lists';
 import {
   arrivalOf,
   catchWorld,

@@ -1,10 +1,9 @@
 import { BaseController } from '../../base_controller';
-import type { RequestCall } from '../../../services/request_runner';
 import { find } from '../../../cores/registry';
 import { segments, type Response } from '../../../services/base_client';
 import { parseJson } from '../../../models/json_reader';
-import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
-import {
+import type { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
+import type {
   FdQevLivestockRoleUserModel,
   FdQevLivestockSignConfigModel,
   FdQevLivestockSignTransModel,
@@ -12,44 +11,36 @@ import {
   FdQevLivestockTransDetailModel,
   Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
-import {
+import type {
   Gd2FdLivechickTeamcatchModel,
   Gd2FdQevLivestockFolkliftModel,
   LogMessageModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_masters_models';
-import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
-import {
-  dateText,
-  dayText,
-  isJsonMap,
-  readRows,
-  RecordDecodeError,
-  type JsonMap,
-} from '../../../models/poultry/fdqevswm0020/record_json';
+import type { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
+import { isJsonMap, RecordDecodeError, type JsonMap } from '../../../models/poultry/fdqevswm0020/record_json';
 import { GeneralException, MessageException, UnreadableAnswer } from './fdqevswm0020_errors';
 import { tr } from '../../../cores/translation';
-import { offlineKeys, OfflineLists, rawOfPermit, rawOnDay } from './fdqevswm0020_offline_lists';
+import { OfflineLists } from './fdqevswm0020_offline_lists';
+import {
+  APP_CODE,
+  notRead,
+  OPERATIONS,
+  type ArgsOf,
+  type Operation,
+  type OperationCode,
+  type ResultOf,
+} from './fdqevswm0020_operations';
 import { UploadQueue } from './fdqevswm0020_upload_queue';
 
-/** The application code of every request of the catch recording (not the configured one). */
-export const APP_CODE = 'QEV_LIVESTOCK';
+/** A request as it goes out: a POST when it has a body, a GET otherwise. */
+interface Request {
+  path: string;
+  body?: JsonMap;
+}
 
-type Overlay = 'shown' | 'none';
-
-interface Call<T> {
-  /** The prefix of a refusal's message, without ": ". */
-  code: string;
-  overlay: Overlay;
-  /** Present for the operations that ask for the network first and answer from the device without it. */
-  offline?: () => Promise<T>;
-  /** Ask for the network before the overlay is shown, and show it only when online. */
-  checkFirst?: boolean;
-  /** A refusal raises the bare message text rather than a general exception. */
-  bareRefusal?: boolean;
-  /** The answer of a request that stores a record: it counts only as the web API's JSON object. */
-  stores?: boolean;
-  send: RequestCall<T>['send'];
-  read: (answer: unknown) => T;
+function requestOf<A extends unknown[]>(code: string, op: Operation<A, unknown>, args: A): Request {
+  if (op.body) return { path: `/api/${code}`, body: { appCode: APP_CODE, ...op.body(...args) } };
+  return { path: `/api/${code}${segments(...(op.segments?.(...args) ?? []))}` };
 }
 
 function decodeAnswer(response: Response, code: string): unknown {
@@ -68,14 +59,6 @@ function refusal(code: string, answer: unknown, bare: boolean): Error {
   const text = `${code}: ${message}`;
   return bare ? new MessageException(text) : new GeneralException(text);
 }
-
-const rowsOf =
-  <T>(record: string, read: (row: JsonMap) => T) =>
-  (answer: unknown): T[] =>
-    readRows(answer, record, read);
-
-/** The result of the requests whose answer body is not read. */
-const done = (_answer: unknown): true => true;
 
 /**
  * A record counts as stored only when the web API answered its JSON object ({"Status":…,"Message":…}): a
@@ -100,8 +83,9 @@ export interface OfflineStores {
 }
 
 /**
- * The catch recording's only way to the organisation's web API: one operation per request, each with its
- * busy overlay, its offline answer where it has one, and the one success rule (status 200).
+ * The catch recording's only way to the organisation's web API: one operation per request, each a row of
+ * the operation table with its body, its reader, its busy overlay, its offline answer where it has one, and
+ * the one success rule (status 200).
  */
 export class Fdqevswm0020ServiceController extends BaseController {
   constructor(private readonly stores: OfflineStores = {}) {
@@ -118,42 +102,50 @@ export class Fdqevswm0020ServiceController extends BaseController {
     return this.stores.queue ?? find(UploadQueue);
   }
 
-  private async call<T>(op: Call<T>): Promise<T> {
-    const overlay = op.overlay === 'shown';
+  /** Runs one operation of the table: its network rule, its overlay, its request and its answer. */
+  private async perform<C extends OperationCode>(
+    code: C,
+    baseUrl: string,
+    ...args: ArgsOf<C>
+  ): Promise<ResultOf<C>> {
+    const op = OPERATIONS[code] as Operation<ArgsOf<C>, ResultOf<C>>;
+    const written = op.written === 'on send' ? undefined : requestOf(code, op, args);
+    const answer = op.offline;
+    const offline = answer && (() => answer(this.lists, ...args));
     const online = () => this.runner.checkConnection();
-    if (op.checkFirst && op.offline && !(await online())) return op.offline();
-    return this.runner.overlaid(overlay, async () => {
-      if (op.offline && !op.checkFirst && !(await online())) return op.offline();
-      const outcome = await this.run({
-        send: op.send,
-        overlay: false,
-        accept: [200],
-        onUnreadable: 'silent',
-        decode: (response) => {
-          if (op.stores) storedAnswer(response, op.code);
-          return op.read === done ? op.read(undefined) : op.read(decodeAnswer(response, op.code));
-        },
-      });
-      if (outcome.kind === 'ok') return outcome.value;
-      if (outcome.kind === 'failed') throw outcome.error;
-      throw refusal(op.code, decodeAnswer(outcome.response, op.code), op.bareRefusal === true);
+    if (op.checkFirst && offline && !(await online())) return offline();
+    return this.runner.overlaid(op.overlay !== false, async () => {
+      if (offline && !op.checkFirst && !(await online())) return offline();
+      return this.send(code, op, baseUrl, () => written ?? requestOf(code, op, args));
     });
   }
 
-  private post<T>(
-    code: string,
+  /** Sends one request of the table under the overlay its caller runs, and reads its answer. */
+  private async send<T>(
+    code: OperationCode,
+    op: Operation<never, T>,
     baseUrl: string,
-    body: JsonMap,
-    read: (answer: unknown) => T,
-    options: Partial<Pick<Call<T>, 'offline' | 'checkFirst' | 'bareRefusal' | 'overlay' | 'stores'>> = {},
+    request: () => Request,
   ): Promise<T> {
-    return this.call({
-      code,
-      overlay: options.overlay ?? 'shown',
-      ...options,
-      send: (client) => client.postWithAccessToken(baseUrl, `/api/${code}`, body),
-      read,
+    const prefix = op.refusal?.prefix ?? code;
+    const outcome = await this.run({
+      send: (client) => {
+        const { path, body } = request();
+        return body === undefined
+          ? client.getWithAccessToken(baseUrl, path)
+          : client.postWithAccessToken(baseUrl, path, body);
+      },
+      overlay: false,
+      accept: [200],
+      onUnreadable: op.unreadable ?? 'silent',
+      decode: (response) => {
+        if (op.stores) storedAnswer(response, prefix);
+        return op.read === notRead ? op.read(undefined) : op.read(decodeAnswer(response, prefix));
+      },
     });
+    if (outcome.kind === 'ok') return outcome.value;
+    if (outcome.kind === 'failed') throw outcome.error;
+    throw refusal(prefix, decodeAnswer(outcome.response, prefix), op.refusal?.bare === true);
   }
 
   // Permit documents.
@@ -164,22 +156,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     userId: string,
     day: string,
   ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    return this.post(
-      'FDQEVSWM002001',
-      baseUrl,
-      { appCode: APP_CODE, orgCode, dateAllow: day, userId },
-      rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
-      {
-        checkFirst: true,
-        offline: () =>
-          this.lists.readList(
-            orgCode,
-            offlineKeys.farm(orgCode, day),
-            'Gd2FdLivechickFarmHistoryModel',
-            Gd2FdLivechickFarmHistoryModel.fromMap,
-          ),
-      },
-    );
+    return this.perform('FDQEVSWM002001', baseUrl, orgCode, userId, day);
   }
 
   fetchFDQEVSWM002002(
@@ -190,7 +167,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     userId: string,
     lineNo: string,
   ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    return this.documentsOfLine('FDQEVSWM002002', baseUrl, orgCode, day, farmCode, userId, lineNo);
+    return this.perform('FDQEVSWM002002', baseUrl, orgCode, day, farmCode, userId, lineNo);
   }
 
   fetchFDQEVSWM002011(
@@ -201,25 +178,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     userId: string,
     lineNo: string,
   ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    return this.documentsOfLine('FDQEVSWM002011', baseUrl, orgCode, day, farmCode, userId, lineNo);
-  }
-
-  private documentsOfLine(
-    code: string,
-    baseUrl: string,
-    orgCode: string,
-    day: string,
-    farmCode: string,
-    userId: string,
-    lineNo: string,
-  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    return this.post(
-      code,
-      baseUrl,
-      { appCode: APP_CODE, orgCode, dateAllow: day, farmCode, userId, lineNo },
-      rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
-      { offline: async () => [] },
-    );
+    return this.perform('FDQEVSWM002011', baseUrl, orgCode, day, farmCode, userId, lineNo);
   }
 
   fetchFDQEVSWM002003(
@@ -230,60 +189,14 @@ export class Fdqevswm0020ServiceController extends BaseController {
     userId: string,
     allowNo: string,
   ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    return this.post(
-      'FDQEVSWM002003',
-      baseUrl,
-      { appCode: APP_CODE, orgCode, dateAllow: day, farmCode, userId, allowNo },
-      rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
-      {
-        offline: async () =>
-          this.storedDocuments(
-            orgCode,
-            (raw) => raw.farmCode === farmCode && rawOfPermit(raw, undefined, allowNo, day),
-          ),
-      },
-    );
+    return this.perform('FDQEVSWM002003', baseUrl, orgCode, day, farmCode, userId, allowNo);
   }
 
-  async fetchGetAllowNoFromRef(
+  fetchGetAllowNoFromRef(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
   ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    const pk = header.toMapPkService();
-    return this.post(
-      'GetAllowNoFromRef',
-      baseUrl,
-      { appCode: APP_CODE, header: pk },
-      rowsOf('Gd2FdLivechickFarmHistoryModel', Gd2FdLivechickFarmHistoryModel.fromService),
-      {
-        offline: async () => {
-          // Without a reference a permit is linked to nothing, as the web API answers; matching the empty
-          // reference would link every unreferenced permit of the day.
-          if (header.allowReference === undefined || header.allowReference === '') return [];
-          const day = header.dateAllow === undefined ? '' : dayText(header.dateAllow);
-          return this.storedDocuments(
-            header.orgCode ?? '',
-            (raw) =>
-              rawOnDay(raw, day) &&
-              raw.allowNo !== (header.allowNo ?? null) &&
-              raw.allowReference === (header.allowReference ?? null),
-          );
-        },
-      },
-    );
-  }
-
-  private storedDocuments(
-    orgCode: string,
-    keep: (raw: JsonMap) => boolean,
-  ): Promise<Gd2FdLivechickFarmHistoryModel[]> {
-    return this.lists.readMatching(
-      orgCode,
-      offlineKeys.data(orgCode),
-      'Gd2FdLivechickFarmHistoryModel',
-      Gd2FdLivechickFarmHistoryModel.fromMap,
-      keep,
-    );
+    return this.perform('GetAllowNoFromRef', baseUrl, header);
   }
 
   // The records of one document.
@@ -294,43 +207,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     day: string,
     allowNo: string,
   ): Promise<Gd2FdQevLivestockStateModel[]> {
-    return this.post(
-      'FDQEVSWM002004',
-      baseUrl,
-      { appCode: APP_CODE, orgCode, dateAllow: day, allowNo },
-      rowsOf('Gd2FdQevLivestockStateModel', Gd2FdQevLivestockStateModel.fromService),
-      { offline: () => this.offlineStates(orgCode, day, allowNo) },
-    );
-  }
-
-  private async offlineStates(
-    orgCode: string,
-    day: string,
-    allowNo: string,
-  ): Promise<Gd2FdQevLivestockStateModel[]> {
-    if (
-      (await this.lists.isEmpty(offlineKeys.stateMaster(orgCode))) ||
-      (await this.lists.isEmpty(offlineKeys.state(orgCode)))
-    )
-      return [];
-    const master = await this.lists.readList(
-      orgCode,
-      offlineKeys.stateMaster(orgCode),
-      'Gd2FdQevLivestockStateModel',
-      Gd2FdQevLivestockStateModel.fromMap,
-    );
-    const recorded = await this.lists.readMatching(
-      orgCode,
-      offlineKeys.state(orgCode),
-      'FdQevLivestockStateTransModel',
-      FdQevLivestockStateTransModel.fromMap,
-      (raw) => rawOfPermit(raw, orgCode, allowNo, day),
-    );
-    for (const record of recorded) {
-      const state = master.find((s) => s.stateCode === record.stateCode);
-      if (state) state.checked = true;
-    }
-    return master;
+    return this.perform('FDQEVSWM002004', baseUrl, orgCode, day, allowNo);
   }
 
   fetchFDQEVSWM002005(
@@ -340,48 +217,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     allowNo: string,
     farmType: string,
   ): Promise<FdQevLivestockSignConfigModel[]> {
-    return this.post(
-      'FDQEVSWM002005',
-      baseUrl,
-      { appCode: APP_CODE, orgCode, dateAllow: day, allowNo },
-      rowsOf('FdQevLivestockSignConfigModel', FdQevLivestockSignConfigModel.fromService),
-      { offline: () => this.offlineSlots(orgCode, day, allowNo, farmType) },
-    );
-  }
-
-  private async offlineSlots(
-    orgCode: string,
-    day: string,
-    allowNo: string,
-    farmType: string,
-  ): Promise<FdQevLivestockSignConfigModel[]> {
-    if (
-      (await this.lists.isEmpty(offlineKeys.signMaster(orgCode))) ||
-      (await this.lists.isEmpty(offlineKeys.sign(orgCode)))
-    )
-      return [];
-    const master = await this.lists.readList(
-      orgCode,
-      offlineKeys.signMaster(orgCode),
-      'FdQevLivestockSignConfigModel',
-      FdQevLivestockSignConfigModel.fromMap,
-    );
-    const slots = master.filter((slot) => slot.farmType === farmType);
-    // The same permit number recurs on other days and in other organisations: only this document's count.
-    const signatures = await this.lists.readMatching(
-      orgCode,
-      offlineKeys.sign(orgCode),
-      'FdQevLivestockSignTransModel',
-      FdQevLivestockSignTransModel.fromMap,
-      (raw) => rawOfPermit(raw, orgCode, allowNo, day),
-    );
-    if (signatures.length > 0) {
-      for (const slot of slots) {
-        const signed = signatures.find((s) => s.positionId === slot.positionId);
-        if (signed) slot.signature = signed.signature;
-      }
-    }
-    return slots;
+    return this.perform('FDQEVSWM002005', baseUrl, orgCode, day, allowNo, farmType);
   }
 
   fetchFDQEVSWM002010(
@@ -390,154 +226,82 @@ export class Fdqevswm0020ServiceController extends BaseController {
     day: string,
     allowNo: string,
   ): Promise<FdQevLivestockTransDetailModel[]> {
-    return this.post(
-      'FDQEVSWM002010',
-      baseUrl,
-      { appCode: APP_CODE, orgCode, dateAllow: day, allowNo },
-      rowsOf('FdQevLivestockTransDetailModel', FdQevLivestockTransDetailModel.fromService),
-      {
-        offline: async () =>
-          this.lists.readMatching(
-            orgCode,
-            offlineKeys.detail(orgCode),
-            'FdQevLivestockTransDetailModel',
-            FdQevLivestockTransDetailModel.fromMap,
-            (raw) => rawOfPermit(raw, orgCode, allowNo, day),
-          ),
-      },
-    );
+    return this.perform('FDQEVSWM002010', baseUrl, orgCode, day, allowNo);
   }
 
   // Masters.
 
   fetchFDQEVSWM002007(baseUrl: string, orgCode: string): Promise<Gd2FdLivechickTeamcatchModel[]> {
-    return this.call({
-      code: 'FDQEVSWM002007',
-      overlay: 'shown',
-      offline: () =>
-        this.lists.readList(
-          orgCode,
-          offlineKeys.teamcatch(orgCode),
-          'Gd2FdLivechickTeamcatchModel',
-          Gd2FdLivechickTeamcatchModel.fromMap,
-        ),
-      send: (client) =>
-        client.getWithAccessToken(baseUrl, `/api/FDQEVSWM002007${segments(APP_CODE, orgCode)}`),
-      read: rowsOf('Gd2FdLivechickTeamcatchModel', Gd2FdLivechickTeamcatchModel.fromService),
-    });
+    return this.perform('FDQEVSWM002007', baseUrl, orgCode);
   }
 
   fetchFDQEVSWM002008(baseUrl: string, orgCode: string): Promise<Gd2FdQevLivestockFolkliftModel[]> {
-    return this.call({
-      code: 'FDQEVSWM002008',
-      overlay: 'shown',
-      offline: () =>
-        this.lists.readList(
-          orgCode,
-          offlineKeys.folklift(orgCode),
-          'Gd2FdQevLivestockFolkliftModel',
-          Gd2FdQevLivestockFolkliftModel.fromMap,
-        ),
-      send: (client) =>
-        client.getWithAccessToken(baseUrl, `/api/FDQEVSWM002008${segments(APP_CODE, orgCode)}`),
-      read: rowsOf('Gd2FdQevLivestockFolkliftModel', Gd2FdQevLivestockFolkliftModel.fromService),
-    });
+    return this.perform('FDQEVSWM002008', baseUrl, orgCode);
   }
 
   fetchFDQEVSWM002021(baseUrl: string, orgCode: string): Promise<FdQevLivestockSignConfigModel[]> {
-    return this.post(
-      'FDQEVSWM002021',
-      baseUrl,
-      { appCode: APP_CODE, orgCode },
-      rowsOf('FdQevLivestockSignConfigModel', FdQevLivestockSignConfigModel.fromService),
-    );
+    return this.perform('FDQEVSWM002021', baseUrl, orgCode);
   }
 
   fetchFDQEVSWM002022(baseUrl: string, orgCode: string): Promise<Gd2FdQevLivestockStateModel[]> {
-    return this.post(
-      'FDQEVSWM002022',
-      baseUrl,
-      { appCode: APP_CODE, orgCode },
-      rowsOf('Gd2FdQevLivestockStateModel', Gd2FdQevLivestockStateModel.fromService),
-    );
+    return this.perform('FDQEVSWM002022', baseUrl, orgCode);
   }
 
   // Saves.
 
-  async fetchFDQEVSWM002006(
+  fetchFDQEVSWM002006(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
     details: FdQevLivestockTransDetailModel[],
     states: Gd2FdQevLivestockStateModel[],
     slots: FdQevLivestockSignConfigModel[],
   ): Promise<boolean> {
-    return this.post('FDQEVSWM002006', baseUrl, catchBody(header, details, states, slots), done, {
-      stores: true,
-    });
+    return this.perform('FDQEVSWM002006', baseUrl, header, details, states, slots);
   }
 
-  async fetchFDQEVSWM002009(
+  fetchFDQEVSWM002009(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
     details: FdQevLivestockTransDetailModel[],
     states: Gd2FdQevLivestockStateModel[],
     slots: FdQevLivestockSignConfigModel[],
   ): Promise<boolean> {
-    return this.post('FDQEVSWM002009', baseUrl, catchBody(header, details, states, slots), done, {
-      stores: true,
-    });
+    return this.perform('FDQEVSWM002009', baseUrl, header, details, states, slots);
   }
 
-  async fetchFDQEVSWM002012(
+  fetchFDQEVSWM002012(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
     slots: FdQevLivestockSignConfigModel[],
   ): Promise<boolean> {
-    const body = {
-      appCode: APP_CODE,
-      header: header.toMapPkService(),
-      sign: slots.map((s) => s.toMapService()),
-    };
-    return this.post('FDQEVSWM002012', baseUrl, body, done, { overlay: 'none', stores: true });
+    return this.perform('FDQEVSWM002012', baseUrl, header, slots);
   }
 
-  async fetchFDQEVSWM002013(
+  fetchFDQEVSWM002013(
     baseUrl: string,
     header: FdQevLivestockTransHeaderModel,
     status: string,
     transactionId: string,
   ): Promise<boolean> {
-    const body = { appCode: APP_CODE, header: header.toMapPkService(), status, transactionId };
-    return this.post('FDQEVSWM002013', baseUrl, body, done);
+    return this.perform('FDQEVSWM002013', baseUrl, header, status, transactionId);
   }
 
   // Time stamps: saved at once, and simply skipped without a network.
 
   fetchFDQEVSWM002018(baseUrl: string, header: FdQevLivestockTransHeaderModel): Promise<unknown> {
-    return this.stamp('FDQEVSWM002018', baseUrl, () => header.toMapService());
+    return this.perform('FDQEVSWM002018', baseUrl, header);
   }
 
   fetchFDQEVSWM002019(baseUrl: string, header: FdQevLivestockTransHeaderModel): Promise<unknown> {
-    return this.stamp('FDQEVSWM002019', baseUrl, () => header.toMapService());
+    return this.perform('FDQEVSWM002019', baseUrl, header);
   }
 
   fetchFDQEVSWM002020(baseUrl: string, header: FdQevLivestockTransHeaderModel): Promise<unknown> {
-    return this.stamp('FDQEVSWM002020', baseUrl, () => header.toMapService());
+    return this.perform('FDQEVSWM002020', baseUrl, header);
   }
 
   fetchFDQEVSWM012004(baseUrl: string, header: FdQevLivestockTransHeaderModel): Promise<unknown> {
-    return this.stamp('FDQEVSWM012004', baseUrl, () => header.toMapBcService());
-  }
-
-  private stamp(code: string, baseUrl: string, form: () => JsonMap): Promise<unknown> {
-    return this.call<unknown>({
-      code,
-      overlay: 'shown',
-      offline: async () => true,
-      send: (client) =>
-        client.postWithAccessToken(baseUrl, `/api/${code}`, { appCode: APP_CODE, header: form() }),
-      read: (answer) => answer,
-    });
+    return this.perform('FDQEVSWM012004', baseUrl, header);
   }
 
   // Edit lock.
@@ -549,27 +313,10 @@ export class Fdqevswm0020ServiceController extends BaseController {
     identNo: string,
     userId: string,
   ): Promise<LogMessageModel> {
-    return this.call({
-      code: 'FDQEVSWM002014',
-      overlay: 'shown',
-      offline: async () => new LogMessageModel({ pass: true, userCreate: userId }),
-      send: (client) =>
-        client.postWithAccessToken(baseUrl, '/api/FDQEVSWM002014', {
-          appCode: APP_CODE,
-          orgCode,
-          allowNo: document.allowNo ?? null,
-          dateAllow: document.dateAllow === undefined ? null : dateText(document.dateAllow),
-          identNo,
-          userId,
-        }),
-      read: (answer) => {
-        if (!isJsonMap(answer)) throw new RecordDecodeError('LogMessageModel: expected a JSON object');
-        return LogMessageModel.fromMap(answer);
-      },
-    });
+    return this.perform('FDQEVSWM002014', baseUrl, orgCode, document, identNo, userId);
   }
 
-  async fetchFDQEVSWM002015(
+  fetchFDQEVSWM002015(
     baseUrl: string,
     orgCode: string,
     allowNo: string,
@@ -581,19 +328,19 @@ export class Fdqevswm0020ServiceController extends BaseController {
     deviceModel: string,
     osVersion: string,
   ): Promise<boolean> {
-    const body = {
-      appCode: APP_CODE,
+    return this.perform(
+      'FDQEVSWM002015',
+      baseUrl,
       orgCode,
       allowNo,
-      dateAllow: dateText(dateAllow),
+      dateAllow,
       identNo,
       userId,
       editFlag,
       appVersion,
       deviceModel,
       osVersion,
-    };
-    return this.post('FDQEVSWM002015', baseUrl, body, done, { offline: async () => true });
+    );
   }
 
   // The day's records for offline work.
@@ -603,12 +350,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     orgCode: string,
     day: string,
   ): Promise<FdQevLivestockTransDetailModel[]> {
-    return this.post(
-      'FDQEVSWM002024',
-      baseUrl,
-      { appCode: APP_CODE, orgCode, allowDate: day },
-      rowsOf('FdQevLivestockTransDetailModel', FdQevLivestockTransDetailModel.fromService),
-    );
+    return this.perform('FDQEVSWM002024', baseUrl, orgCode, day);
   }
 
   fetchFDQEVSWM002025(
@@ -616,12 +358,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     orgCode: string,
     day: string,
   ): Promise<FdQevLivestockStateTransModel[]> {
-    return this.post(
-      'FDQEVSWM002025',
-      baseUrl,
-      { appCode: APP_CODE, orgCode, allowDate: day },
-      rowsOf('FdQevLivestockStateTransModel', FdQevLivestockStateTransModel.fromService),
-    );
+    return this.perform('FDQEVSWM002025', baseUrl, orgCode, day);
   }
 
   fetchFDQEVSWM002026(
@@ -629,12 +366,7 @@ export class Fdqevswm0020ServiceController extends BaseController {
     orgCode: string,
     day: string,
   ): Promise<FdQevLivestockSignTransModel[]> {
-    return this.post(
-      'FDQEVSWM002026',
-      baseUrl,
-      { appCode: APP_CODE, orgCode, allowDate: day },
-      rowsOf('FdQevLivestockSignTransModel', FdQevLivestockSignTransModel.fromService),
-    );
+    return this.perform('FDQEVSWM002026', baseUrl, orgCode, day);
   }
 
   /**
@@ -643,26 +375,13 @@ export class Fdqevswm0020ServiceController extends BaseController {
    */
   async fetchFDQEVSWM002023(baseUrl: string, orgCode: string, userId: string): Promise<boolean> {
     const code = 'FDQEVSWM002023';
+    const op = OPERATIONS[code];
     return this.runner.overlaid(true, async () => {
       const snapshot = await this.queue.snapshot(orgCode);
       if (snapshot.empty) return true;
       if (!(await this.runner.checkConnection())) return true;
-      const body = {
-        appCode: APP_CODE,
-        header: snapshot.headers.map((h) => h.toMapService()),
-        details: snapshot.details.map((d) => d.toMapService()),
-        state: snapshot.states.map((s) => s.toMapService()),
-        sign: snapshot.signs.map((s) => s.toMapService()),
-        userCreate: userId,
-      };
-      const outcome = await this.run({
-        send: (client) => client.postWithAccessToken(baseUrl, `/api/${code}`, body),
-        decode: (response) => storedAnswer(response, code),
-        overlay: false,
-        accept: [200],
-      });
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (outcome.kind === 'refused') throw refusal(code, decodeAnswer(outcome.response, code), false);
+      const request = requestOf(code, op, [snapshot, userId]);
+      await this.send(code, op, baseUrl, () => request);
       await this.queue.removeSent(orgCode, snapshot);
       return true;
     });
@@ -676,48 +395,11 @@ export class Fdqevswm0020ServiceController extends BaseController {
     farmCode: string,
     positionId: string,
   ): Promise<FdQevLivestockRoleUserModel[]> {
-    return this.post(
-      'FDQEVSWM002027',
-      baseUrl,
-      { appCode: APP_CODE, roleUser: { OrgCode: orgCode, FarmCode: farmCode, PositionId: positionId } },
-      rowsOf('FdQevLivestockRoleUserModel', FdQevLivestockRoleUserModel.fromMap),
-      { overlay: 'none', bareRefusal: true },
-    );
+    return this.perform('FDQEVSWM002027', baseUrl, orgCode, farmCode, positionId);
   }
 
   /** The user's stored signature (Base64 of a PNG), or null when the answer has none. */
   fdqevswm021007(baseUrl: string, orgCode: string, userId: string): Promise<string | null> {
-    return this.call({
-      code: 'fdqevswm021007',
-      overlay: 'shown',
-      send: (client) =>
-        client.postWithAccessToken(baseUrl, '/api/FDQEVSWM021007', {
-          appCode: APP_CODE,
-          roleUser: { OrgCode: orgCode, UserId: userId },
-        }),
-      read: (answer) => {
-        if (!isJsonMap(answer)) throw new RecordDecodeError('fdqevswm021007: expected a JSON object');
-        const signature = answer.Signature;
-        if (signature === undefined || signature === null) return null;
-        if (typeof signature !== 'string')
-          throw new RecordDecodeError('fdqevswm021007: "Signature" must be a text');
-        return signature;
-      },
-    });
+    return this.perform('FDQEVSWM021007', baseUrl, orgCode, userId);
   }
-}
-
-function catchBody(
-  header: FdQevLivestockTransHeaderModel,
-  details: FdQevLivestockTransDetailModel[],
-  states: Gd2FdQevLivestockStateModel[],
-  slots: FdQevLivestockSignConfigModel[],
-): JsonMap {
-  return {
-    appCode: APP_CODE,
-    header: header.toMapService(),
-    details: details.map((d) => d.toMapService()),
-    state: states.map((s) => s.toMapService()),
-    sign: slots.map((s) => s.toMapService()),
-  };
 }

@@ -6,16 +6,9 @@ import {
   FdQevLivestockTransDetailModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { dayText } from '../../../models/poultry/fdqevswm0020/record_json';
-import {
-  offlineKeys,
-  OfflineLists,
-  permitOfRaw,
-  QUEUES,
-  queueTexts,
-  type QueuedSave,
-  type QueueName,
-  type StoredList,
-} from './fdqevswm0020_offline_lists';
+import { offlineKeys, permitOfRaw, QUEUES, type QueueName } from './fdqevswm0020_offline_keys';
+import { OfflineLists, queueTexts, type QueuedSave } from './fdqevswm0020_offline_lists';
+import { journalObject, type StoredList } from './fdqevswm0020_stored_texts';
 
 export type { QueuedSave } from './fdqevswm0020_offline_lists';
 
@@ -307,13 +300,8 @@ function uploadable(queue: QueueName, raw: unknown): boolean {
 
 /** The journalled removal: per queue, the fingerprints to drop; undefined when it cannot be read. */
 function readRemoval(text: string): Partial<Record<QueueName, string[]>> | undefined {
-  let value: unknown;
-  try {
-    value = parseJson(text, 'removal');
-  } catch {
-    return undefined;
-  }
-  if (!isJsonMap(value)) return undefined;
+  const value = journalObject(text, 'removal');
+  if (!value) return undefined;
   const journal: Partial<Record<QueueName, string[]>> = {};
   for (const queue of QUEUES) {
     const prints = value[queue];

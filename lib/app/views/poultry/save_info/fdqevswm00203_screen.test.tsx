@@ -7,7 +7,7 @@ import type { Fault } from '../../../../../sandbox/server';
 import { catchFormState, lockHolder, todaysPermit } from '../../../../../testing/catch_form_state';
 import { holdTimers, type HeldTimer } from '../../../../../testing/held_timers';
 import { renderWithState, type RenderedPage } from '../../../../../testing/render_with_state';
-import { offlineKeys } from '../../../controllers/poultry_controllers/save_info/fdqevswm0020_offline_lists';
+import { offlineKeys } from '../../../controllers/poultry_controllers/save_info/fdqevswm0020_offline_keys';
 import { tr } from '../../../cores/translation';
 
 /**
