@@ -68,6 +68,25 @@ export const sandbox = {
   calls(request: APIRequestContext, code: string, count?: number): Promise<LoggedRequest[]> {
     return read(request, callsTo(code), count, `requests to ${code}`);
   },
+  /**
+   * The codes the verification stand-in has sent to a number by SMS, oldest first; given `atLeast`, once
+   * that many have been sent.
+   */
+  async smsCodes(request: APIRequestContext, phone: string, atLeast?: number): Promise<string[]> {
+    const inbox = async () => {
+      const answer = await request.get('/emulator/v1/projects/demo-qev-livestock/verificationCodes');
+      const { verificationCodes } = (await answer.json()) as {
+        verificationCodes: { phoneNumber: string; code: string }[];
+      };
+      return verificationCodes.filter((c) => c.phoneNumber === phone).map((c) => c.code);
+    };
+    let codes = await inbox();
+    if (atLeast === undefined || codes.length >= atLeast) return codes;
+    await expect
+      .poll(async () => (codes = await inbox()).length, { message: `codes sent to ${phone}` })
+      .toBeGreaterThanOrEqual(atLeast);
+    return codes;
+  },
 };
 
 async function read(

@@ -23,12 +23,25 @@ export const shownOverlays = (page: Page) =>
 export async function settle(page: Page) {
   await page.evaluate(async () => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
+    // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
+    const animations = () => {
+      const found = document.getAnimations();
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*'))
+          if (el.shadowRoot) {
+            found.push(...el.shadowRoot.getAnimations());
+            walk(el.shadowRoot);
+          }
+      };
+      walk(document);
+      return found;
+    };
     await frame();
     await frame();
     for (;;) {
-      const ending = document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      const ending = animations().filter(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+      );
       if (ending.length === 0) break;
       await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
       await frame();
