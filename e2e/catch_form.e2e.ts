@@ -364,10 +364,7 @@ test('offline: the save is queued, shown as saved, and uploaded by the next down
   const dialogs = new Dialogs(page);
   const allowNo = permitNo('F002', '1', 2);
   await openCatchRecording(page, 'โคราช');
-  await day.download.click();
-  // The download is done once it has said so; going offline before would break it off.
-  await expect(dialogs.notice).toContainText('บันทึกข้อมูลออฟไลน์เรียบร้อย!');
-  await expect(dialogs.notice).toHaveCount(0);
+  await day.downloadDay();
   await day.back();
   await context.setOffline(true);
   const before = (await sandbox.log(request)).length;
@@ -495,7 +492,7 @@ test('blockchain mode: a save the web API took is in the device lists though the
   const dialogs = new Dialogs(page);
   const allowNo = permitNo('F001', '2', 2);
   await openCatchRecording(page, 'บางเลน');
-  await day.download.click();
+  await day.downloadDay();
   await sandbox.posted(request, 'FDQEVSWM002026', 1);
   await openForm(page, 'ฟาร์มบางเลน', 'ไลน์ 2', allowNo);
   await fillNewRecord(page, { weighed: true, driver: false });
@@ -591,7 +588,7 @@ for (const killAfterMs of [0, 450, 950])
     try {
       const { day, form } = catchPages(page);
       await openCatchRecording(page, 'โคราช');
-      await day.download.click();
+      await day.downloadDay();
       await sandbox.posted(request, 'FDQEVSWM002026', 1);
       await day.back();
       await context.setOffline(true);

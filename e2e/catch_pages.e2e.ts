@@ -185,11 +185,8 @@ test('a refused and a failed lock check show their dialogs and open nothing', as
 
 test('the road offline from the day downloaded online', async ({ page, context, request }) => {
   const { day, documents, summary } = catchPages(page);
-  const dialogs = new Dialogs(page);
   await openProgram(page);
-  await day.download.click();
-  await expect(dialogs.notice).toContainText('บันทึกข้อมูลออฟไลน์เรียบร้อย!');
-  await expect(dialogs.notice).toHaveCount(0);
+  await day.downloadDay();
   // The summary's pages were loaded with the program's chunk; the phone now loses its network.
   await day.back();
   await context.setOffline(true);

@@ -9,9 +9,9 @@ import {
   expect,
   type LoggedRequest,
   programsPage,
-  QueueFormPage,
   QueuePickPage,
   type QueuePickKind,
+  queuePages,
   QueueScanPage,
   sandbox,
   shoot,
@@ -99,8 +99,7 @@ test.describe('camera mode', () => {
     page,
     request,
   }) => {
-    const scan = new QueueScanPage(page);
-    const form = new QueueFormPage(page);
+    const { scan, form } = queuePages(page);
     const dialogs = new Dialogs(page);
     await openQueue(page, 'โคราช');
     await expect(scan.org).toHaveText('โรงงานแปรรูปสัตว์ปีกโคราช');
@@ -176,8 +175,7 @@ test.describe('handheld scanner mode', () => {
     page,
     request,
   }) => {
-    const scan = new QueueScanPage(page);
-    const form = new QueueFormPage(page);
+    const { scan, form } = queuePages(page);
     const dialogs = new Dialogs(page);
     await openQueue(page, 'บางเลน');
     await expect(scan.handheldHint).toBeVisible();
@@ -211,8 +209,7 @@ test.describe('handheld scanner mode', () => {
   });
 
   test('a serial without a queue makes a new queue with a typed plate', async ({ page, request }) => {
-    const scan = new QueueScanPage(page);
-    const form = new QueueFormPage(page);
+    const { scan, form } = queuePages(page);
     const dialogs = new Dialogs(page);
     await openQueue(page, 'บางเลน');
     await scan.scanByHand('640514000000099');
@@ -299,8 +296,7 @@ test.describe('handheld scanner mode', () => {
     page,
     request,
   }) => {
-    const scan = new QueueScanPage(page);
-    const form = new QueueFormPage(page);
+    const { scan, form } = queuePages(page);
     await openQueue(page, 'บางเลน');
     await scan.scanByHand('640514000000098');
     const plate = scan.plate;
@@ -352,7 +348,7 @@ test.describe('handheld scanner mode', () => {
     page,
     request,
   }) => {
-    const scan = new QueueScanPage(page);
+    const { scan } = queuePages(page);
     const dialogs = new Dialogs(page);
     await sandbox.fault(request, {
       path: '/svc/vision/v1/images:annotate',
@@ -380,8 +376,7 @@ test.describe('handheld scanner mode', () => {
     page,
     request,
   }) => {
-    const scan = new QueueScanPage(page);
-    const form = new QueueFormPage(page);
+    const { scan, form } = queuePages(page);
     const dialogs = new Dialogs(page);
     await openQueue(page, 'บางเลน');
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { shoot } from '../screen';
-import { Screen, signIn } from './common';
+import { Dialogs, Screen, signIn } from './common';
 
 /** Catch recording's first page: the day, the farm and the line. */
 export class CatchDayPage extends Screen {
@@ -19,6 +19,17 @@ export class CatchDayPage extends Screen {
     await this[box].locator('ion-select').click();
     await this.page.locator('ion-popover').getByRole('radio', { name: label }).click();
     await expect(this.page.locator('ion-popover')).toHaveCount(0);
+  }
+
+  /**
+   * Downloads the chosen day for offline use and waits until the app has said it is done: going offline
+   * before then would break the download off.
+   */
+  async downloadDay() {
+    const { notice } = new Dialogs(this.page);
+    await this.download.click();
+    await expect(notice).toContainText('บันทึกข้อมูลออฟไลน์เรียบร้อย!');
+    await expect(notice).toHaveCount(0);
   }
 
   /** Picks the farm, and the line unless it is every line, then searches. */

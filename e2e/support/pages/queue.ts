@@ -56,3 +56,9 @@ export class QueuePickPage extends Screen {
     return this.root.locator(`[data-testid="queue-pick-row"][data-code="${code}"]`);
   }
 }
+
+/** The truck queue's scan page and form. */
+export const queuePages = (page: Page) => ({
+  scan: new QueueScanPage(page),
+  form: new QueueFormPage(page),
+});
