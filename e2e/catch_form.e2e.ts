@@ -354,7 +354,6 @@ test('each check of the submit says what is wrong, in order', async ({ page, req
   await sandbox.posted(request, 'FDQEVSWM002006', 0);
 });
 
-// Known broken: offline, the submit of this walk answers that something is missing (not yet traced).
 test('offline: the save is queued, shown as saved, and uploaded by the next download', async ({
   page,
   context,

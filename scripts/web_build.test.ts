@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -6,10 +8,11 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 
@@ -83,13 +86,15 @@ describe('no private key in the package', () => {
   });
 
   it('fails the build when a service-account key file lies among the assets, naming the file', async () => {
+    // Built in a copy of the project, so the other builds of this run never see the planted key.
+    const copy = join(work, 'with-key');
+    for (const name of ['lib', 'scripts', 'index.html', 'vite.config.ts', 'package.json'])
+      cpSync(name, join(copy, name), { recursive: true });
+    symlinkSync(resolve('node_modules'), join(copy, 'node_modules'), 'dir');
     // Where the text recognition's key file used to be placed for a release build.
-    const dir = 'lib/assets/files';
-    const keyFile = join(dir, 'service_account.json');
-    const madeDir = !existsSync(dir);
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(join(copy, 'lib/assets/files'), { recursive: true });
     writeFileSync(
-      keyFile,
+      join(copy, 'lib/assets/files/service_account.json'),
       JSON.stringify({
         type: 'service_account',
         client_email: 'reader@example.test',
@@ -97,15 +102,16 @@ describe('no private key in the package', () => {
           '-----BEGIN PRIVATE KEY-----\nMIIEvQIBADANBgkqhkiG9w0BAQEFAASC\n-----END PRIVATE KEY-----\n',
       }),
     );
-    const keyOut = join(work, 'dist-with-key');
-    try {
-      await expect(buildInto(keyOut)).rejects.toThrow(
-        /lib\/assets\/files\/service_account\.json holds a private key.*VITE_VISION_API_KEY/s,
-      );
-    } finally {
-      rmSync(keyFile, { force: true });
-      if (madeDir) rmSync(dir, { recursive: true, force: true });
-    }
+    const keyOut = join(copy, 'dist');
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', keyOut], {
+      cwd: copy,
+      encoding: 'utf8',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    expect(run.status).not.toBe(0);
+    expect(`${run.stdout}${run.stderr}`).toMatch(
+      /lib\/assets\/files\/service_account\.json holds a private key.*VITE_VISION_API_KEY/s,
+    );
     const written = existsSync(keyOut) ? filesUnder(keyOut) : [];
     expect(written.filter((f) => readFileSync(f).includes('PRIVATE KEY'))).toEqual([]);
   }, 120_000);

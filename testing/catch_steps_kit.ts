@@ -1,7 +1,9 @@
-import { vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { LoginController } from '../lib/app/controllers/login_controller';
-import { Fdqevswm00201Controller } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00201_controller';
+import {
+  ALL_LINES,
+  Fdqevswm00201Controller,
+} from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00201_controller';
 import { Fdqevswm00202Controller } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00202_controller';
 import { Fdqevswm00205Controller } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00205_controller';
 import { SecureStore } from '../lib/app/cores/secure_store';
@@ -15,6 +17,7 @@ import { find, put } from '../lib/app/modules/registry';
 import { dialogHost } from '../lib/app/utils/dialog_host';
 import { appNavigator } from '../lib/app/utils/navigator';
 import type { PageName, PageTable } from '../lib/app/utils/pages';
+import { catchSeedDays } from '../sandbox/routes/catch_seed';
 import { catchWorld, dateOfDay, type CatchWorld } from './fdqevswm0020_test_kit';
 import { Fdqevswm00203ScreenState } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm00203_screen_state';
 import type { QueuedSave } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
@@ -25,6 +28,7 @@ import {
 } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { FdQevLivestockTransHeaderModel } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import { expect } from 'vitest';
+import { until } from './waiting';
 
 export interface StepsWorld extends CatchWorld {
   step1: Fdqevswm00201Controller;
@@ -96,8 +100,7 @@ export async function stepsWorld({
 /** Lets started work run on. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-/** Waits until the check passes (work started without waiting may take a while on a loaded machine). */
-export const until = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 10 });
+export { until };
 
 /** Closes every page a test left open and lets the reloads that follow end, before the next test starts. */
 export async function leaveAll(): Promise<void> {
@@ -106,19 +109,37 @@ export async function leaveAll(): Promise<void> {
   await settle();
 }
 
+/** The program opened from the menu on the seeded today: step 1 with the day's farms. */
+export async function openToday(step1: Fdqevswm00201Controller): Promise<void> {
+  runInAction(() => (step1.selectedDate = dateOfDay(catchSeedDays()[1])));
+  await step1.getPreferences();
+}
+
+/**
+ * On step 1, the farm (its all-lines record) chosen and searched; on step 2, a tap on the document.
+ * Resolves once the document's page has opened.
+ */
+export async function tapDocument(
+  w: StepsWorld,
+  farmCode: string,
+  allowNo: string,
+  page: 'catchForm' | 'catchSummary',
+): Promise<void> {
+  w.step1.chooseFarm(w.step1.farmList.find((r) => r.farmCode === farmCode && r.lineNo === ALL_LINES)!);
+  await w.step1.search();
+  await w.step2.openPage();
+  void w.step2.openDocument(w.step2.documentList.find((d) => d.allowNo === allowNo)!);
+  await until(() => expect(appNavigator.isOpen(page)).toBe(true));
+}
+
 /** The catch-record form of a document of today, opened through steps 1 and 2 as taps do. */
 export async function openCatchForm(
   w: StepsWorld,
   farmCode: string,
   allowNo: string,
 ): Promise<{ form: Fdqevswm00203ScreenState; closed: () => boolean }> {
-  runInAction(() => (w.step1.selectedDate = dateOfDay(w.days[1])));
-  await w.step1.getPreferences();
-  w.step1.chooseFarm(w.step1.farmList.find((r) => r.farmCode === farmCode)!);
-  await w.step1.search();
-  await w.step2.openPage();
-  void w.step2.openDocument(w.step2.documentList.find((d) => d.allowNo === allowNo)!);
-  await until(() => expect(w.opened).toContain('catchForm'));
+  await openToday(w.step1);
+  await tapDocument(w, farmCode, allowNo, 'catchForm');
   let closed = false;
   const form = new Fdqevswm00203ScreenState(() => (closed = true));
   await form.getPreferences();

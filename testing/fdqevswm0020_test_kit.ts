@@ -3,6 +3,12 @@ import { catchSeedDays } from '../sandbox/routes/catch_seed';
 import { catchOrg } from '../sandbox/routes/catch_records';
 import { dayText } from '../lib/app/models/json_reader';
 import type { QueuedSave } from '../lib/app/controllers/poultry_controllers/save_info/fdqevswm0020_upload_queue';
+import { FdQevLivestockTransHeaderModel } from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
+import {
+  FdQevLivestockSignTransModel,
+  FdQevLivestockStateTransModel,
+  FdQevLivestockTransDetailModel,
+} from '../lib/app/models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 import { loadConfig } from '../lib/app/cores/env_config';
 import { FakeAssets } from '../lib/app/services/platform/assets';
@@ -87,6 +93,45 @@ export function startApp(device: FakePlatform, options: { timeoutMs?: number; re
   const gateway = put(Fdqevswm0020ServiceController, new Fdqevswm0020ServiceController({ lists, queue }));
   const blockchain = put(Fdqevswm0020BlockchainController, new Fdqevswm0020BlockchainController());
   return { loading, lists, queue, gateway, blockchain };
+}
+
+/**
+ * A save of the n-th seeded permit of the organisation (counted round), as the upload queue keeps it:
+ * `lines` crate lines, one state, one signature, each told apart from other saves by `mark`.
+ */
+export function permitSave(
+  sandbox: RunningSandbox['sandbox'],
+  n: number,
+  mark: number,
+  { org = 'ORG01', lines = 2 }: { org?: string; lines?: number } = {},
+): QueuedSave {
+  const permits = catchOrg(sandbox, org).permits;
+  const permit = permits[n % permits.length];
+  const dateAllow = new Date(`${String(permit.DateAllow).slice(0, 10)}T00:00:00`);
+  const key = { orgCode: org, allowNo: String(permit.AllowNo), dateAllow };
+  return {
+    header: new FdQevLivestockTransHeaderModel({
+      ...key,
+      farmCode: String(permit.FarmCode),
+      receiveNo: `R${mark}`,
+      crpFarmQty: 100 + mark,
+      userCreate: 'demo',
+      brokenScales: false,
+    }),
+    details: Array.from(
+      { length: lines },
+      (_, i) =>
+        new FdQevLivestockTransDetailModel({
+          ...key,
+          crpItemCode: i + 1,
+          crpBoxQty: 10 + i,
+          crpFarmQtyPerBox: mark,
+          crpFarmQty: 10 * mark,
+        }),
+    ),
+    states: [new FdQevLivestockStateTransModel({ ...key, stateCode: mark % 2 === 0 ? 'S01' : 'S11' })],
+    signs: [new FdQevLivestockSignTransModel({ ...key, positionId: 'P01', signature: `iVBOR${mark}` })],
+  };
 }
 
 /** "yyyyMMdd" as a local date. */

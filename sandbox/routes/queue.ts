@@ -28,7 +28,7 @@ export interface SentNotification {
   userIdLine: string[];
 }
 
-interface QueueState {
+export interface QueueState {
   queues: Map<string, Map<string, SandboxQueue>>;
   notifications: SentNotification[];
 }
@@ -138,12 +138,22 @@ function recipientsAnswer(org: string, q: SandboxQueue | undefined): Body {
   };
 }
 
+const queueStates = new WeakMap<Sandbox, () => QueueState>();
+
+/** The truck queues the sandbox holds and the notifications it was sent (tests read and change them). */
+export function queueState(sandbox: Sandbox): QueueState {
+  const get = queueStates.get(sandbox);
+  if (!get) throw new Error('The truck queue is not registered');
+  return get();
+}
+
 /** The truck queue of each organisation's web API and the queue-notification function. */
 export function registerQueue(sandbox: Sandbox): void {
   const state = sandbox.slice<QueueState>('queue', () => ({
     queues: new Map(WEB_API_ORGS.map((org) => [org, seedQueues()])),
     notifications: [],
   }));
+  queueStates.set(sandbox, state);
   const queuesOf = (req: SandboxRequest) => {
     const queues = state().queues.get(req.params.org);
     if (!queues) throw new BadInput(`Unknown organisation ${req.params.org}`);

@@ -20,6 +20,7 @@ import {
   normalizePhone,
 } from './change_password_controller';
 import { LoginController } from './login_controller';
+import { until } from '../../../testing/waiting';
 
 /** Timers that run only when the test moves time. */
 class ManualClock implements Clock {
@@ -136,14 +137,9 @@ async function startRequest(controller: ChangePasswordController, phone = '08123
   controller.onPhoneChanged(phone);
   const before = auth.requests.length;
   const result = controller.requestOtp();
-  await settle(() => auth.requests.length > before);
+  await until(() => auth.requests.length > before);
   // Wrapped, so that awaiting this helper does not wait for the request itself.
   return { result };
-}
-
-/** Lets the look-up's real response run until the condition holds. */
-async function settle(condition: () => boolean) {
-  for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 1));
 }
 
 async function sendCode(controller: ChangePasswordController, id = 'vid-1', code = '123456') {
@@ -436,7 +432,7 @@ describe('the resend countdown', () => {
 
     controller.onChanged('4', 0);
     const resent = controller.resendOtp();
-    await settle(() => auth.requests.length > 1);
+    await until(() => auth.requests.length > 1);
     expect(controller.canResendOtp).toBe(false);
     expect(controller.controllers[0].text).toBe('');
     expect(auth.requests[1].request.resendToken).toBe(7);

@@ -6,6 +6,7 @@ import {
   parseRows,
   readFields,
   writeFields,
+  type FieldTable,
   type FieldValues,
   type JsonMap,
 } from '../json_reader';
@@ -55,49 +56,32 @@ export const queueDetailFields = fieldTable({
   visitorApproveDate: ['visitorApproveDate', kinds.any],
 });
 
-/** The same queue record inside a recipients' answer: texts may be empty, an unreadable queue date fails. */
+/**
+ * The same 40 keys inside a recipients' answer, read more loosely where the look-up is strict: a text the
+ * look-up requires may be empty here, and a few texts are taken as they come. The answer is stricter only in
+ * its dates: an unreadable queue date fails it, and the arrival date must be a text.
+ */
 export const queueDataFields = fieldTable({
-  plantCode: ['plantCode', kinds.text],
-  serialNo: ['serialNo', kinds.text],
+  ...requiredAsOptional(queueDetailFields),
   queueDate: ['queueDate', strictQueueDate],
-  queueType: ['queueType', kinds.text],
   queueTypeDescLoc: ['queueTypeDescLoc', kinds.any],
   queueTypeDescEng: ['queueTypeDescEng', kinds.any],
-  queueGroup: ['queueGroup', kinds.text],
-  queueGroupDescLoc: ['queueGroupDescLoc', kinds.text],
-  queueGroupDescEng: ['queueGroupDescEng', kinds.text],
-  licensePlate: ['licensePlate', kinds.text],
-  driverName: ['driverName', kinds.text],
   arriveDate: ['arriveDate', kinds.text],
-  departDate: ['departDate', kinds.any],
-  trailerLicense: ['trailerLicense', kinds.any],
-  driverCode: ['driverCode', kinds.any],
   provinceCode: ['provinceCode', kinds.any],
   provinceDescLoc: ['provinceDescLoc', kinds.any],
   provinceDescEng: ['provinceDescEng', kinds.any],
-  ownerCode: ['ownerCode', kinds.any],
-  ownerNameDescLoc: ['ownerNameDescLoc', kinds.any],
-  ownerNameDescEng: ['ownerNameDescEng', kinds.any],
-  truckClassCode: ['truckClassCode', kinds.any],
-  truckClassDescLoc: ['truckClassDescLoc', kinds.any],
-  truckClassDescEng: ['truckClassDescEng', kinds.any],
-  sectionCode: ['sectionCode', kinds.text],
-  sectionDescLoc: ['sectionDescLoc', kinds.text],
-  sectionDescEng: ['sectionDescEng', kinds.text],
-  idOwnerCode: ['idOwnerCode', kinds.any],
-  idOwnerNameDescLoc: ['idOwnerNameDescLoc', kinds.any],
-  idOwnerNameDescEng: ['idOwnerNameDescEng', kinds.any],
-  truckClassCode1: ['truckClassCode1', kinds.any],
-  queueNo: ['queueNo', kinds.any],
-  userCreate: ['userCreate', kinds.any],
   remarkDesc3: ['remarkDesc3', kinds.any],
-  ordDocNo: ['ordDocNo', kinds.any],
-  driverTelNo: ['driverTelNo', kinds.text],
-  contactName: ['contactName', kinds.text],
   visitorApprover: ['visitorApprover', kinds.any],
-  visitorApproverSign: ['visitorApproverSign', kinds.text],
-  visitorApproveDate: ['visitorApproveDate', kinds.any],
 });
+
+/** The table with each required text read as an optional one; the keys keep their order. */
+function requiredAsOptional<T extends FieldTable>(table: T): T {
+  const entries = Object.entries(table).map(([field, [key, kind]]) => [
+    field,
+    [key, kind === requiredText ? kinds.text : kind] as const,
+  ]);
+  return Object.fromEntries(entries) as T;
+}
 
 export type QueueDetailValues = FieldValues<typeof queueDetailFields>;
 export type QueueDataValues = FieldValues<typeof queueDataFields>;

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../../../../testing/fake_platform';
 import { LoadingStatus } from '../../../cores/loading_helper';
 import { settings } from '../../../cores/settings';
-import { useClock } from '../../../cores/clock';
 import { FdqevLiveStockGroupUserModel } from '../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { JsonDecodeError } from '../../../models/json_reader';
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
 import { translations } from '../../../utils/translation';
 import { Fdqevswm0210SaveLicenseStatus } from './fdqevswm0210_save_license_controller';
+import { holdTimers, type HeldTimer } from '../../../../../testing/held_timers';
 import { licenceWorld, type LicenceWorld } from '../../../../../testing/licence_test_kit';
 
 let world: LicenceWorld;
@@ -473,22 +473,17 @@ describe('tapped flows of the licence pages', () => {
   });
 
   describe('the farm counts after a change on the farm page', () => {
-    let timers: (() => void)[];
+    let timers: HeldTimer[];
     let restoreClock: () => void;
     beforeEach(() => {
-      timers = [];
-      restoreClock = useClock({
-        now: () => new Date(),
-        setTimeout: (run) => timers.push(run),
-        clearTimeout: () => undefined,
-      });
+      ({ timers, restore: restoreClock } = holdTimers());
     });
     afterEach(() => restoreClock());
 
     /** Runs the success dialog's delayed action and waits for the reloads it starts. */
     async function afterSuccessDialog() {
       expect(timers).toHaveLength(1);
-      timers.shift()!();
+      timers.shift()!.run();
       expect(world.licence.isRunning('reload-farm')).toBe(true);
       await vi.waitFor(() => expect(world.licence.isRunning('reload-farm')).toBe(false));
       expect(world.loading.status).toBe(LoadingStatus.loaded);

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
 import { translations } from '../../../utils/translation';
 import { dateOfDay } from '../../../../../testing/fdqevswm0020_test_kit';
-import { leaveAll, stepsWorld, until, type StepsWorld } from '../../../../../testing/catch_steps_kit';
+import {
+  leaveAll,
+  openToday,
+  stepsWorld,
+  until,
+  type StepsWorld,
+} from '../../../../../testing/catch_steps_kit';
 import { groupByFarm, withAllLines } from './fdqevswm00201_controller';
 
 const row = (farmCode: string, lineNo: string) =>
@@ -116,8 +122,7 @@ describe('step 1 against the sandbox', () => {
   });
 
   it('hands the farm, its all-lines record, its edit flag and the date over before step 2 opens', async () => {
-    runInAction(() => (w.step1.selectedDate = dateOfDay(w.days[1])));
-    await w.step1.getPreferences();
+    await openToday(w.step1);
     const farm = [...w.step1.farmGroups.values()].find((g) => g[0].farmCode === 'F003')![0];
     w.step1.chooseFarm(farm);
     expect(w.step1.selectedLine).toBe(farm);

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   DocumentBlockchainModel,
@@ -8,8 +7,14 @@ import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm
 import { dialogHost } from '../../../utils/dialog_host';
 import { appNavigator } from '../../../utils/navigator';
 import type { PageTable } from '../../../utils/pages';
-import { dateOfDay } from '../../../../../testing/fdqevswm0020_test_kit';
-import { leaveAll, settle, until, stepsWorld, type StepsWorld } from '../../../../../testing/catch_steps_kit';
+import {
+  leaveAll,
+  openToday,
+  settle,
+  until,
+  stepsWorld,
+  type StepsWorld,
+} from '../../../../../testing/catch_steps_kit';
 import { applyDocumentRules, matchesPlate, normalQueueTime } from './fdqevswm0020_document_rules';
 
 describe('document rules', () => {
@@ -91,8 +96,7 @@ describe('step 2 against the sandbox', () => {
   let w: StepsWorld;
   beforeEach(async () => {
     w = await stepsWorld();
-    runInAction(() => (w.step1.selectedDate = dateOfDay(w.days[1])));
-    await w.step1.getPreferences();
+    await openToday(w.step1);
   });
   afterEach(async () => {
     await leaveAll();

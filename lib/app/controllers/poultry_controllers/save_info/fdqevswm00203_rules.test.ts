@@ -22,6 +22,7 @@ import {
   tickFloorState,
   tickInGroup,
   validateRecord,
+  zeroWeighing,
   type ValidationInput,
 } from './fdqevswm00203_rules';
 
@@ -186,6 +187,29 @@ describe('crate and weighing arithmetic', () => {
     expect(h.chickWeight).toBeCloseTo(chick, 10);
     expect(h.crpFarmWeight).toBeCloseTo(farm, 10);
     expect(h.crpFarmAvgWeight).toBe(avg);
+  });
+
+  it('without a weighing sets the six weights to 0 and leaves the crate totals', () => {
+    const h = header({
+      softWeight: 10.4,
+      heavyWeight: 20.6,
+      chickWeight: 10.2,
+      wetWeight: 0.2,
+      crpFarmWeight: 10,
+      crpFarmAvgWeight: 0.1,
+      crpBoxUsed: 3,
+      crpFarmQty: 100,
+    });
+    zeroWeighing(h);
+    expect([
+      h.softWeight,
+      h.heavyWeight,
+      h.chickWeight,
+      h.wetWeight,
+      h.crpFarmWeight,
+      h.crpFarmAvgWeight,
+    ]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect([h.crpBoxUsed, h.crpFarmQty]).toEqual([3, 100]);
   });
 
   it.each([

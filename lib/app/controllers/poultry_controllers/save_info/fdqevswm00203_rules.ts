@@ -170,6 +170,18 @@ export function calculateWeight(
   header.crpFarmWeight = fixed(farm, 2);
 }
 
+/** No weighing: the six weights of the header at 0 (no scale on the document, or a broken one). */
+export function zeroWeighing(header: FdQevLivestockTransHeaderModel): void {
+  Object.assign(header, {
+    softWeight: 0,
+    heavyWeight: 0,
+    chickWeight: 0,
+    wetWeight: 0,
+    crpFarmWeight: 0,
+    crpFarmAvgWeight: 0,
+  });
+}
+
 /** A weight entry's value: 0 when empty, undefined when it is not a number or too large to be one. */
 export function readWeight(text: string): number | undefined {
   const trimmed = text.trim();

@@ -1,10 +1,16 @@
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gd2FdQevLivestockStateModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { FdQevLivestockSignConfigModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { appNavigator } from '../../../utils/navigator';
-import { dateOfDay } from '../../../../../testing/fdqevswm0020_test_kit';
-import { leaveAll, settle, stepsWorld, until, type StepsWorld } from '../../../../../testing/catch_steps_kit';
+import {
+  leaveAll,
+  openToday,
+  settle,
+  stepsWorld,
+  tapDocument,
+  until,
+  type StepsWorld,
+} from '../../../../../testing/catch_steps_kit';
 import { splitStates } from './fdqevswm00205_controller';
 
 describe('the summary states', () => {
@@ -45,8 +51,7 @@ describe('the summary against the sandbox', () => {
 
   beforeEach(async () => {
     w = await stepsWorld();
-    runInAction(() => (w.step1.selectedDate = dateOfDay(w.days[1])));
-    await w.step1.getPreferences();
+    await openToday(w.step1);
   });
   afterEach(async () => {
     await leaveAll();
@@ -55,11 +60,7 @@ describe('the summary against the sandbox', () => {
 
   /** Opens a document of Phanom Thuan line 1 through step 2, as a tap does. */
   async function openSummary(allowNo: string) {
-    w.step1.chooseFarm(w.step1.farmList.find((r) => r.farmCode === 'F003' && r.lineNo === 'ALL')!);
-    await w.step1.search();
-    await w.step2.openPage();
-    void w.step2.openDocument(w.step2.documentList.find((d) => d.allowNo === allowNo)!);
-    await until(() => expect(appNavigator.isOpen('catchSummary')).toBe(true));
+    await tapDocument(w, 'F003', allowNo, 'catchSummary');
     await w.summary.getPreferences();
   }
 

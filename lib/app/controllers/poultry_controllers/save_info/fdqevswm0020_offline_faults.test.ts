@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catchOrg } from '../../../../../sandbox/routes/catch_records';
 import type { Fault } from '../../../../../sandbox/server';
-import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import {
   FdQevLivestockSignConfigModel,
   FdQevLivestockSignTransModel,
-  FdQevLivestockStateTransModel,
-  FdQevLivestockTransDetailModel,
   Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { Gd2FdLivechickFarmHistoryModel } from '../../../models/poultry/fdqevswm0020/gd2_fd_livechick_farm_history_model';
@@ -18,19 +15,21 @@ import {
   formSave,
   leaveAll,
   openCatchForm,
+  openToday,
   stepsWorld,
   submitCatchForm,
-  until as eventually,
+  tapDocument,
   type StepsWorld,
 } from '../../../../../testing/catch_steps_kit';
 import {
   arrivalOf,
   catchWorld,
-  dateOfDay,
+  permitSave,
   startApp,
   type Arrival,
   type CatchWorld,
 } from '../../../../../testing/fdqevswm0020_test_kit';
+import { until } from '../../../../../testing/waiting';
 
 /**
  * Faults a phone at a farm meets while it saves catches offline and uploads them: each row ends with an
@@ -50,34 +49,7 @@ const restart = (options: { timeoutMs?: number } = {}) =>
 const asideKeys = () => [...entries().keys()].filter((k) => k.startsWith('fdqevswm00203_aside'));
 
 /** A save of the n-th seeded permit: `lines` crate lines, told apart by `mark`. */
-function saveOf(n: number, mark: number, lines = 2): QueuedSave {
-  const permit = catchOrg(w.running.sandbox, ORG).permits[n];
-  const dateAllow = new Date(`${String(permit.DateAllow).slice(0, 10)}T00:00:00`);
-  const key = { orgCode: ORG, allowNo: String(permit.AllowNo), dateAllow };
-  return {
-    header: new FdQevLivestockTransHeaderModel({
-      ...key,
-      farmCode: String(permit.FarmCode),
-      receiveNo: `R${mark}`,
-      crpFarmQty: 100 + mark,
-      userCreate: 'demo',
-      brokenScales: false,
-    }),
-    details: Array.from(
-      { length: lines },
-      (_, i) =>
-        new FdQevLivestockTransDetailModel({
-          ...key,
-          crpItemCode: i + 1,
-          crpBoxQty: 10 + i,
-          crpFarmQtyPerBox: mark,
-          crpFarmQty: 10 * mark,
-        }),
-    ),
-    states: [new FdQevLivestockStateTransModel({ ...key, stateCode: mark % 2 === 0 ? 'S01' : 'S11' })],
-    signs: [new FdQevLivestockSignTransModel({ ...key, positionId: 'P01', signature: `iVBOR${mark}` })],
-  };
-}
+const saveOf = (n: number, mark: number, lines = 2) => permitSave(w.running.sandbox, n, mark, { lines });
 
 /** The save with these signer slots instead of its own: [position, signature], "" for a cleared slot. */
 function signing(save: QueuedSave, ...slots: [string, string][]): QueuedSave {
@@ -639,8 +611,8 @@ describe('a save whose answer was lost, late or unreadable, then Submit again', 
     expect(closed()).toBe(false);
     expect(sw.errors().length).toBeGreaterThan(0);
     // The server handles a late request after the app has given up on it.
-    await eventually(() => expect(sw.sent('FDQEVSWM002006')).toHaveLength(1));
-    if ('delayMs' in fault) await eventually(() => expect(sw.sent('FDQEVSWM002006')[0].status).toBe(200));
+    await until(() => expect(sw.sent('FDQEVSWM002006')).toHaveLength(1));
+    if ('delayMs' in fault) await until(() => expect(sw.sent('FDQEVSWM002006')[0].status).toBe(200));
     dialogHost.reset();
     await submitCatchForm(form);
     expect(sw.errors()).toEqual([]);
@@ -657,13 +629,8 @@ describe('a save whose answer was lost, late or unreadable, then Submit again', 
   it('a signing whose answer was lost: the next submit sends nothing the web API already holds', async () => {
     sw = await stepsWorld({ blockchain: false });
     const allowNo = `AL${sw.days[1].slice(2)}00312`;
-    runInAction(() => (sw.step1.selectedDate = dateOfDay(sw.days[1])));
-    await sw.step1.getPreferences();
-    sw.step1.chooseFarm(sw.step1.farmList.find((r) => r.farmCode === 'F003')!);
-    await sw.step1.search();
-    await sw.step2.openPage();
-    void sw.step2.openDocument(sw.step2.documentList.find((d) => d.allowNo === allowNo)!);
-    await eventually(() => expect(sw.opened).toContain('catchSummary'));
+    await openToday(sw.step1);
+    await tapDocument(sw, 'F003', allowNo, 'catchSummary');
     await sw.summary.getPreferences();
     const slots = sw.summary.signConfigList.filter((slot) => slot.editMode === true);
     expect(slots.length).toBe(2);
@@ -687,11 +654,6 @@ describe('a save whose answer was lost, late or unreadable, then Submit again', 
     expectWhole('a signing whose answer was lost, then submit', figures);
   });
 });
-
-/** Resolves once the condition holds, checking after each turn of the event loop. */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setTimeout(r, 5));
-}
 
 const keyOf = (save: QueuedSave) => {
   const d = save.header.dateAllow!;

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catchOrg } from '../../../../../sandbox/routes/catch_records';
 import { allowNoOf } from '../../../../../sandbox/routes/catch_seed';
-import { useClock, type Clock } from '../../../cores/clock';
 import { failureText, NO_INTERNET } from '../../../services/app_exceptions';
 import { dialogHost } from '../../../utils/dialog_host';
 import { FdQevLivestockTransHeaderModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_trans_header_model';
 import {
   FdQevLivestockSignConfigModel,
-  FdQevLivestockSignTransModel,
-  FdQevLivestockStateTransModel,
   FdQevLivestockTransDetailModel,
   Gd2FdQevLivestockStateModel,
 } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
@@ -21,24 +17,21 @@ import {
   arrivalOf,
   catchWorld,
   dateOfDay,
+  permitSave,
   startApp,
   type CatchWorld,
 } from '../../../../../testing/fdqevswm0020_test_kit';
+import { holdTimers, type HeldTimer } from '../../../../../testing/held_timers';
+import { until } from '../../../../../testing/waiting';
 
 let w: CatchWorld;
 let today: string;
 let restoreClock: () => void;
-let timers: { action: () => void; ms: number }[];
+let timers: HeldTimer[];
 beforeEach(async () => {
   w = await catchWorld();
   today = w.days[1];
-  timers = [];
-  const fake: Clock = {
-    now: () => new Date(),
-    setTimeout: (action, ms) => timers.push({ action, ms }),
-    clearTimeout: () => undefined,
-  };
-  restoreClock = useClock(fake);
+  ({ timers, restore: restoreClock } = holdTimers());
 });
 afterEach(async () => {
   restoreClock();
@@ -54,41 +47,7 @@ const codesSent = () => w.running.sandbox.log.map((e) => e.path.split('/').pop()
 const QUEUE_KEYS = ['hsave', 'dsave', 'stsave', 'sisave'].map((q) => `fdqevswm00203_${q}ORG01`);
 
 /** One offline save of a seeded permit, told apart by its receiving number. */
-function saveOf(index: number): QueuedSave {
-  const permits = catchOrg(w.running.sandbox, 'ORG01').permits;
-  const permit = permits[index % permits.length];
-  const day = String(permit.DateAllow).slice(0, 10);
-  const dateAllow = new Date(`${day}T00:00:00`);
-  const allowNo = String(permit.AllowNo);
-  const key = { orgCode: 'ORG01', allowNo, dateAllow };
-  return {
-    header: new FdQevLivestockTransHeaderModel({
-      ...key,
-      farmCode: String(permit.FarmCode),
-      receiveNo: `R${index}`,
-      crpFarmQty: 100 + index,
-      userCreate: 'demo',
-      brokenScales: false,
-    }),
-    details: [1, 2].map(
-      (item) =>
-        new FdQevLivestockTransDetailModel({
-          ...key,
-          crpItemCode: item,
-          crpBoxQty: 10,
-          crpFarmQtyPerBox: index,
-          crpFarmQty: 10 * index,
-        }),
-    ),
-    states: [new FdQevLivestockStateTransModel({ ...key, stateCode: 'S01' })],
-    signs: [new FdQevLivestockSignTransModel({ ...key, positionId: 'P01', signature: `iVBOR${index}` })],
-  };
-}
-
-/** Resolves once the condition holds, checking after each turn of the event loop. */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setTimeout(r, 5));
-}
+const saveOf = (index: number) => permitSave(w.running.sandbox, index, index);
 
 describe('the offline download', () => {
   it('stores the day and answers the reads from it without a network', async () => {
@@ -108,7 +67,7 @@ describe('the offline download', () => {
     expect(entries().get(offlineKeys.detail('ORG01'))).toMatch(/^\[\{"orgCode":"ORG01",.*\}, \{/);
     expect(dialogs()).toEqual([{ kind: 'notice', tone: 'success', message: 'บันทึกข้อมูลออฟไลน์เรียบร้อย!' }]);
     expect(timers.map((t) => t.ms)).toEqual([1000]);
-    timers[0].action();
+    timers[0].run();
     expect(dialogs()).toEqual([]);
     expect(w.overlayShown()).toBe(false);
 

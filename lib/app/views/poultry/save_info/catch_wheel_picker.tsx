@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type {
   WheelPick,
   WheelPickerRequest,
-} from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_screen_state';
+} from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_ui_state';
 
 const TEXTS = {
   th: { cancel: 'ยกเลิก', confirm: 'ตกลง', locale: 'th-TH-u-ca-gregory' },

@@ -295,7 +295,12 @@ export const Fdqevswm00203Screen = observer(function Fdqevswm00203Screen() {
     // The device's back action asks before unsaved entries go, then releases the edit lock; the page stays
     // when the user says no or the release fails.
     const unguard = appNavigator.guardTop(() => form.deviceBack());
-    return unguard;
+    // However the page leaves, its state hears it, so that an answer that comes later changes nothing.
+    const unclose = appNavigator.whenTopCloses(() => form.pageClosed());
+    return () => {
+      unguard();
+      unclose();
+    };
   }, [form]);
   return (
     <IonPage id="catch-form-page">

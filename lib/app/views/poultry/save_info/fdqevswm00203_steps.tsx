@@ -5,10 +5,8 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ResponsiveText } from '../../../cores/size_rules';
-import type {
-  Fdqevswm00203ScreenState,
-  Stamp,
-} from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_screen_state';
+import type { Fdqevswm00203ScreenState } from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_screen_state';
+import type { Stamp } from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_ui_state';
 import type { StateGroups } from '../../../controllers/poultry_controllers/save_info/fdqevswm00203_rules';
 import type { Gd2FdQevLivestockStateModel } from '../../../models/poultry/fdqevswm0020/fd_qev_livestock_lines_models';
 import { tr } from '../../../utils/translation';

@@ -1,24 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useClock } from '../../../../cores/clock';
 import { LoadingStatus } from '../../../../cores/loading_helper';
 import { FdQevLivestockRoleUser } from '../../../../models/poultry/fdqevswm0210_save_license/fdqevswm0210_save_license_model';
 import { dialogHost } from '../../../../utils/dialog_host';
 import { appNavigator } from '../../../../utils/navigator';
+import { holdTimers, type HeldTimer } from '../../../../../../testing/held_timers';
 import { licenceWorld, type LicenceWorld } from '../../../../../../testing/licence_test_kit';
 import { CloneLicenseController, WIZARD_NOTICE_MS } from './clone_license_controller';
 
 let world: LicenceWorld;
-let timers: { run: () => void; ms: number }[];
+let timers: HeldTimer[];
 let restoreClock: () => void;
 
 beforeEach(async () => {
   world = await licenceWorld();
-  timers = [];
-  restoreClock = useClock({
-    now: () => new Date(),
-    setTimeout: (run, ms) => timers.push({ run, ms }),
-    clearTimeout: () => undefined,
-  });
+  ({ timers, restore: restoreClock } = holdTimers());
 });
 afterEach(async () => {
   restoreClock();
