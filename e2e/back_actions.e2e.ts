@@ -1,65 +1,75 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox, visiblePage } from './sandbox';
-
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
-
-test.beforeEach(async ({ request }) => {
-  await sandbox.reset(request);
-});
+import type { Page } from '@playwright/test';
+import {
+  browserBack,
+  catchPages,
+  Dialogs,
+  expect,
+  menuPage,
+  openCatchRecording,
+  organisationsPage,
+  PermitSearchPage,
+  permitNo,
+  programsPage,
+  sandbox,
+  settle,
+  shoot,
+  shownOverlays,
+  SignInPage,
+  signIn,
+  stackDepth,
+  test,
+  visiblePage,
+} from './support';
 
 async function toMenu(page: Page) {
-  await page.goto('/');
-  const login = visiblePage(page, 'login-page');
-  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
-  await login.getByRole('textbox', { name: /รหัสผู้ใช้งาน|User ID/ }).fill('demo');
-  await login.getByLabel(/^(รหัสผ่าน|Password)$/).fill('demo1234');
-  await login.getByRole('button', { name: /^(เข้าสู่ระบบ|Sign in)$/ }).click();
-  await visiblePage(page, 'org-page').getByTestId('menu-card').filter({ hasText: 'บางเลน' }).click();
-  await expect(visiblePage(page, 'menu-page').getByTestId('menu-card')).toHaveCount(4);
+  await signIn(page, { org: 'บางเลน' });
+  await expect(menuPage(page).cards).toHaveCount(4);
 }
 
 test("the browser's back button closes the top page, and on the first page stays in the app", async ({
   page,
 }) => {
   await toMenu(page);
-  await page.goBack();
-  await expect(visiblePage(page, 'org-page')).toBeVisible();
-  await page.goBack();
-  await expect(visiblePage(page, 'login-page')).toBeVisible();
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await browserBack(page);
+  await expect(organisationsPage(page).root).toBeVisible();
+  await browserBack(page);
+  await expect(new SignInPage(page).root).toBeVisible();
+  // The app has taken this back too, with nothing to close.
+  await browserBack(page);
   expect(new URL(page.url()).pathname).toBe('/');
-  await expect(visiblePage(page, 'login-page')).toBeVisible();
+  expect(await stackDepth(page)).toBe(0);
+  await expect(new SignInPage(page).root).toBeVisible();
 });
 
 test("the browser's back button closes an open dialog before the page under it", async ({
   page,
   request,
 }) => {
+  const dialogs = new Dialogs(page);
   await page.goto('/');
-  const login = visiblePage(page, 'login-page');
-  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
-  await login.getByRole('textbox', { name: /รหัสผู้ใช้งาน|User ID/ }).fill('demo');
-  await login.getByLabel(/^(รหัสผ่าน|Password)$/).fill('demo1234');
-  await login.getByRole('button', { name: /^(เข้าสู่ระบบ|Sign in)$/ }).click();
+  await new SignInPage(page).signIn();
   await sandbox.fault(request, { path: '/svc/org/ORG01/token', status: 500, body: 'ระบบขัดข้อง' });
-  await visiblePage(page, 'org-page').getByTestId('menu-card').filter({ hasText: 'บางเลน' }).click();
-  await expect(page.getByTestId('error-dialog')).toContainText('ระบบขัดข้อง');
-  await page.goBack();
-  await expect(page.getByTestId('error-dialog')).toHaveCount(0);
-  await expect(visiblePage(page, 'org-page')).toBeVisible();
-  await page.goBack();
-  await expect(visiblePage(page, 'login-page')).toBeVisible();
+  await organisationsPage(page).card('บางเลน').click();
+  await expect(dialogs.error).toContainText('ระบบขัดข้อง');
+  await browserBack(page);
+  await expect(dialogs.error).toHaveCount(0);
+  await expect(organisationsPage(page).root).toBeVisible();
+  await browserBack(page);
+  await expect(new SignInPage(page).root).toBeVisible();
 });
 
 test('a double tap on the back arrow closes one page', async ({ page }) => {
   await toMenu(page);
-  await visiblePage(page, 'menu-page').getByTestId('menu-card').filter({ hasText: 'ไก่มีชีวิต' }).click();
-  const programs = visiblePage(page, 'sub-menu-page');
-  await expect(programs.getByTestId('menu-card')).toHaveCount(2);
-  await programs.getByRole('button', { name: /ย้อนกลับ|Back/ }).dblclick();
-  await page.waitForTimeout(500);
-  await expect(visiblePage(page, 'menu-page')).toBeVisible();
+  await menuPage(page).card('ไก่มีชีวิต').click();
+  const programs = programsPage(page);
+  await expect(programs.cards).toHaveCount(2);
+  const depth = await stackDepth(page);
+  await programs.backArrow.dblclick();
+  await expect(menuPage(page).root).toBeVisible();
+  // Both taps have reached the app once the double tap is done, and the stack has been drawn since.
+  await settle(page);
+  expect(await stackDepth(page)).toBe(depth - 1);
+  await expect(menuPage(page).root).toBeVisible();
 });
 
 for (const [width, height] of [
@@ -69,66 +79,22 @@ for (const [width, height] of [
   test(`a title beside the back arrow is centred on the bar at ${width}x${height}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await toMenu(page);
-    const title = visiblePage(page, 'menu-page').locator('ion-title .qev-text-input');
+    const title = menuPage(page).title.locator('.qev-text-input');
     await expect(title).toHaveText('โรงงานแปรรูปสัตว์ปีกบางเลน');
     const box = (await title.boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(2);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/menu-bar-${width}x${height}.png` });
+    await shoot(page, `menu-bar-${width}x${height}`);
   });
-}
-
-/** Ionic's overlays on screen: closed ones stay in the page, marked hidden. */
-const shownOverlays = (page: Page) =>
-  page.locator('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)');
-
-/** Bangkok's day as "yyMMdd", as the seeded permit numbers carry it. */
-function seedDay(): string {
-  const d = new Date(Date.now() + 7 * 3600_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getUTCFullYear()).slice(2)}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
-}
-
-async function signInTo(page: Page, plant: 'บางเลน' | 'โคราช', module: 'ไก่มีชีวิต' | 'รายงาน') {
-  await page.goto('/');
-  const login = visiblePage(page, 'login-page');
-  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
-  await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
-  await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
-  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await visiblePage(page, 'org-page').getByTestId('menu-card').filter({ hasText: plant }).click();
-  await visiblePage(page, 'menu-page').getByTestId('menu-card').filter({ hasText: module }).click();
-}
-
-const dayPage = (page: Page) => visiblePage(page, 'catch-day-page');
-const formPage = (page: Page) => visiblePage(page, 'catch-form-page');
-const programCard = (page: Page, label: string) =>
-  visiblePage(page, 'sub-menu-page').getByTestId('menu-card').filter({ hasText: label });
-
-async function toCatchDay(page: Page) {
-  await signInTo(page, 'โคราช', 'ไก่มีชีวิต');
-  await programCard(page, 'บันทึกการจับ').click();
-  await expect(dayPage(page)).toBeVisible();
-}
-
-async function pickOnDay(page: Page, box: 'catch-farm' | 'catch-line', label: string) {
-  await dayPage(page).getByTestId(box).locator('ion-select').click();
-  await page.locator('ion-popover').getByRole('radio', { name: label }).click();
-  await expect(shownOverlays(page)).toHaveCount(0);
 }
 
 /** The catch form of a new permit with a default crate line, at step 1 or 2, nothing typed. */
 async function toCatchForm(page: Page, step: 1 | 2 = 1) {
-  await toCatchDay(page);
-  await pickOnDay(page, 'catch-farm', 'ฟาร์มบางเลน');
-  await pickOnDay(page, 'catch-line', 'ไลน์ 2');
-  await dayPage(page).getByTestId('catch-search').click();
-  const allowNo = `AL${seedDay()}00122`;
-  await visiblePage(page, 'catch-documents-page')
-    .locator(`[data-testid="catch-document"][data-allow-no="${allowNo}"]`)
-    .click();
-  await expect(formPage(page).getByTestId('stepper')).toBeVisible();
-  if (step === 2) await formPage(page).getByTestId('step-button').click();
+  const { day, documents, form } = catchPages(page);
+  await openCatchRecording(page, 'โคราช');
+  await day.searchFor('ฟาร์มบางเลน', 'ไลน์ 2');
+  await documents.document(permitNo('F001', '2', 2)).click();
+  await expect(form.stepper).toBeVisible();
+  if (step === 2) await form.stepButton.click();
 }
 
 interface OverlayRow {
@@ -143,70 +109,69 @@ interface OverlayRow {
 const OVERLAYS: OverlayRow[] = [
   {
     name: "the catch day's calendar",
-    reach: async (page) => (await toCatchDay(page), 'catch-day-page'),
-    open: (page) => dayPage(page).getByTestId('catch-date').click(),
+    reach: async (page) => (await openCatchRecording(page, 'โคราช'), 'catch-day-page'),
+    open: (page) => catchPages(page).day.date.click(),
     after: 'sub-menu-page',
   },
   {
     name: 'the farm select',
-    reach: async (page) => (await toCatchDay(page), 'catch-day-page'),
-    open: (page) => dayPage(page).getByTestId('catch-farm').locator('ion-select').click(),
+    reach: async (page) => (await openCatchRecording(page, 'โคราช'), 'catch-day-page'),
+    open: (page) => catchPages(page).day.farm.locator('ion-select').click(),
     after: 'sub-menu-page',
   },
   {
     name: 'the line select',
     reach: async (page) => {
-      await toCatchDay(page);
-      await pickOnDay(page, 'catch-farm', 'ฟาร์มบางเลน');
+      await openCatchRecording(page, 'โคราช');
+      await catchPages(page).day.pick('farm', 'ฟาร์มบางเลน');
       return 'catch-day-page';
     },
-    open: (page) => dayPage(page).getByTestId('catch-line').locator('ion-select').click(),
+    open: (page) => catchPages(page).day.line.locator('ion-select').click(),
     after: 'sub-menu-page',
   },
   {
     name: "the form's date wheels",
     reach: async (page) => (await toCatchForm(page), 'catch-form-page'),
-    open: (page) => formPage(page).getByTestId('date-farmEntry').click(),
+    open: (page) => catchPages(page).form.date('farmEntry').click(),
     after: 'catch-documents-page',
   },
   {
     name: "the form's time wheels",
     reach: async (page) => (await toCatchForm(page), 'catch-form-page'),
-    open: (page) => formPage(page).getByTestId('clock-startCatch').click(),
+    open: (page) => catchPages(page).form.clock('startCatch').click(),
     after: 'catch-documents-page',
   },
   {
     name: 'the team pick list',
     reach: async (page) => (await toCatchForm(page), 'catch-form-page'),
-    open: (page) => formPage(page).getByTestId('team-row').click(),
+    open: (page) => catchPages(page).form.teamRow.click(),
     after: 'catch-documents-page',
   },
   {
     name: 'the forklift pick list',
     reach: async (page) => (await toCatchForm(page), 'catch-form-page'),
-    open: (page) => formPage(page).getByTestId('forklift-row').click(),
+    open: (page) => catchPages(page).form.forkliftRow.click(),
     after: 'catch-documents-page',
   },
   {
     name: 'the crate dialog',
     reach: async (page) => (await toCatchForm(page, 2), 'catch-form-page'),
-    open: (page) => formPage(page).getByTestId('add-line').click(),
+    open: (page) => catchPages(page).form.addLine.click(),
     after: 'catch-documents-page',
   },
   {
     name: "a crate line's menu",
     reach: async (page) => (await toCatchForm(page, 2), 'catch-form-page'),
-    open: (page) => formPage(page).getByTestId('crate-line').first().click(),
+    open: (page) => catchPages(page).form.crateLines.first().click(),
     after: 'catch-documents-page',
   },
   {
     name: "the report's calendar",
     reach: async (page) => {
-      await signInTo(page, 'บางเลน', 'รายงาน');
-      await programCard(page, '(วันนี้)').click();
+      await signIn(page, { org: 'บางเลน', root: 'รายงาน', program: '(วันนี้)' });
       return 'permit-search-page';
     },
-    open: (page) => visiblePage(page, 'permit-search-page').getByTestId('summary-date').click(),
+    open: (page) => new PermitSearchPage(page).date.click(),
     after: 'sub-menu-page',
   },
 ];
@@ -219,61 +184,71 @@ for (const row of OVERLAYS) {
     const pageId = await row.reach(page);
     await row.open(page);
     await expect(shownOverlays(page)).toHaveCount(1);
+    const depth = await stackDepth(page);
     const releases = (await sandbox.posted(request, 'FDQEVSWM002015')).length;
-    await page.goBack();
+    await browserBack(page);
     await expect(shownOverlays(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The back action has run and closed the overlay: the page is still there, lock and all.
+    expect(await stackDepth(page)).toBe(depth);
     await expect(visiblePage(page, pageId)).toBeVisible();
-    // The form is still there, lock and all: nothing was released.
-    expect(await sandbox.posted(request, 'FDQEVSWM002015')).toHaveLength(releases);
-    await page.goBack();
+    await sandbox.posted(request, 'FDQEVSWM002015', releases);
+    await browserBack(page);
     await expect(visiblePage(page, row.after)).toBeVisible();
-    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(new Dialogs(page).confirm).toHaveCount(0);
   });
 }
 
 test("the catch day's calendar does not open by itself on the next visit", async ({ page }) => {
-  await toCatchDay(page);
-  await dayPage(page).getByTestId('catch-date').click();
+  const { day } = catchPages(page);
+  await openCatchRecording(page, 'โคราช');
+  await day.date.click();
   await expect(shownOverlays(page)).toHaveCount(1);
-  await page.goBack();
+  await browserBack(page);
   await expect(shownOverlays(page)).toHaveCount(0);
-  await page.goBack();
-  await expect(visiblePage(page, 'sub-menu-page')).toBeVisible();
-  await programCard(page, 'บันทึกการจับ').click();
-  await expect(dayPage(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  await browserBack(page);
+  await expect(programsPage(page).root).toBeVisible();
+  await programsPage(page).card('บันทึกการจับ').click();
+  await expect(day.root).toBeVisible();
+  // Whether the calendar opens is the page's state as it is drawn: by now its dialog has been told.
+  await expect(page.locator('ion-modal.catch-date-modal')).toHaveJSProperty('isOpen', false);
+  await settle(page);
   await expect(shownOverlays(page)).toHaveCount(0);
 });
 
 test("the sign-in page's language list closes on back, the page stays", async ({ page }) => {
   await page.goto('/');
-  const login = visiblePage(page, 'login-page');
-  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
-  await login.getByTestId('language-list').getByRole('button').click();
-  await expect(login.getByRole('listbox')).toBeVisible();
-  await page.goBack();
-  await expect(login.getByRole('listbox')).toHaveCount(0);
-  await expect(login).toBeVisible();
-  await login.getByTestId('language-list').getByRole('button').click();
+  const login = new SignInPage(page);
+  await expect(login.directories).toContainText(/\S/);
+  await login.languages.getByRole('button').click();
+  await expect(login.root.getByRole('listbox')).toBeVisible();
+  await browserBack(page);
+  await expect(login.root.getByRole('listbox')).toHaveCount(0);
+  await expect(login.root).toBeVisible();
+  await login.languages.getByRole('button').click();
   await page.keyboard.press('Escape');
-  await expect(login.getByRole('listbox')).toHaveCount(0);
+  await expect(login.root.getByRole('listbox')).toHaveCount(0);
 });
 
 test('Escape closes an overlay, then an app dialog, and never the page', async ({ page, request }) => {
+  const { form } = catchPages(page);
+  const dialogs = new Dialogs(page);
   await toCatchForm(page);
-  await formPage(page).getByTestId('team-row').click();
+  await form.teamRow.click();
   await expect(shownOverlays(page)).toHaveCount(1);
   await page.keyboard.press('Escape');
   await expect(shownOverlays(page)).toHaveCount(0);
   // An app dialog: the save of an incomplete record.
   await sandbox.fault(request, { path: '/svc/org/ORG02/api/FDQEVSWM002020', status: 500, body: 'ระบบขัดข้อง' });
-  await formPage(page).getByTestId('clock-farmEntry').click();
-  await page.getByTestId('wheel-picker').getByRole('button', { name: 'ตกลง' }).click();
-  await expect(page.getByTestId('error-dialog')).toContainText('ระบบขัดข้อง');
+  await form.clock('farmEntry').click();
+  await form.wheels.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(dialogs.error).toContainText('ระบบขัดข้อง');
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('error-dialog')).toHaveCount(0);
+  await expect(dialogs.error).toHaveCount(0);
+  const depth = await stackDepth(page);
+  // Nothing is open: the key has reached the app once the press is done, and the page has been drawn since.
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
-  await expect(formPage(page)).toBeVisible();
+  await settle(page);
+  expect(await stackDepth(page)).toBe(depth);
+  await expect(dialogs.confirm).toHaveCount(0);
+  await expect(form.root).toBeVisible();
 });

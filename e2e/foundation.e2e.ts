@@ -1,21 +1,31 @@
-import { expect, test, type Page } from '@playwright/test';
-import { rewriteCarriedFile, sandbox, visiblePage } from './sandbox';
+import type { Page } from '@playwright/test';
+import {
+  Dialogs,
+  expect,
+  LicenceFarmPage,
+  LicenceListPage,
+  menuPage,
+  organisationsPage,
+  programsPage,
+  rewriteCarriedFile,
+  sandbox,
+  Screen,
+  shoot,
+  SignInPage,
+  test,
+} from './support';
 
 const DIRECTORY_CONFIG = '/svc/center/GetLDAPConfigByAppCode/QEVMOBILE';
 
-test.beforeEach(async ({ request }) => {
-  await sandbox.reset(request);
-});
-
 test('starts in Thai on the sign-in page with the configured title', async ({ page }) => {
   await page.goto('/');
-  const signIn = visiblePage(page, 'login-page');
+  const signIn = new SignInPage(page).root;
   await expect(signIn).toBeVisible();
   await expect(page).toHaveTitle('QEV Livestock');
   await expect(signIn.getByText('QEV ปศุสัตว์').first()).toBeVisible();
   const font = await signIn.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(font).toContain('Kittithada');
-  await page.screenshot({ path: 'test-results/shots/foundation-sign-in.png' });
+  await shoot(page, 'foundation-sign-in');
 });
 
 test('wipes what an earlier installation left in the encrypted store', async ({ page }) => {
@@ -28,7 +38,7 @@ test('wipes what an earlier installation left in the encrypted store', async ({ 
     }
   });
   await page.goto('/');
-  await expect(visiblePage(page, 'login-page')).toBeVisible();
+  await expect(new SignInPage(page).root).toBeVisible();
   // The wipe runs once the sign-in page shows; nothing reads the store before it.
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qev.secure.'))))
@@ -60,26 +70,25 @@ test('shows the busy overlay while a request runs, then the error dialog of a fa
   request,
 }) => {
   await page.goto('/');
-  const login = visiblePage(page, 'login-page');
-  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
+  const login = new SignInPage(page);
+  await expect(login.directories).toContainText(/\S/);
   await sandbox.fault(request, {
     path: '/svc/center/GetLivestockAuthen',
     delayMs: 1500,
     status: 500,
     body: 'ระบบขัดข้อง',
   });
-  await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
-  await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
-  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await login.fill('demo', 'demo1234');
+  await login.signInButton.click();
   const overlay = page.getByTestId('busy-overlay');
   await expect(overlay).toBeVisible();
-  await page.screenshot({ path: 'test-results/shots/foundation-busy.png' });
+  await shoot(page, 'foundation-busy');
   await expect(overlay).toBeHidden({ timeout: 5000 });
-  const dialog = page.getByTestId('error-dialog');
+  const dialog = new Dialogs(page).error;
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('แจ้งเตือน');
   await expect(dialog).toContainText('ระบบขัดข้อง');
-  await page.screenshot({ path: 'test-results/shots/foundation-error.png' });
+  await shoot(page, 'foundation-error');
   await dialog.getByRole('button', { name: 'ปิด' }).click();
   await expect(dialog).toBeHidden();
 });
@@ -90,17 +99,16 @@ test('the sign-in page can be used while the directory configuration loads; a ta
 }) => {
   await sandbox.fault(request, { path: DIRECTORY_CONFIG, delayMs: 2000, times: 1 });
   await page.goto('/');
-  const login = visiblePage(page, 'login-page');
+  const login = new SignInPage(page);
   const overlay = page.getByTestId('busy-overlay');
-  await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
-  await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
+  await login.fill('demo', 'demo1234');
   await expect(overlay).toBeHidden();
-  await expect(login.getByTestId('ldap-list')).not.toContainText(/\S/);
-  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await expect(login.directories).not.toContainText(/\S/);
+  await login.signInButton.click();
   await expect(overlay).toBeVisible();
-  await expect(visiblePage(page, 'org-page').getByTestId('menu-card')).toHaveCount(2);
+  await expect(organisationsPage(page).cards).toHaveCount(2);
+  await sandbox.requests(request, (e) => e.path === DIRECTORY_CONFIG, 1);
   const log = await sandbox.log(request);
-  expect(log.filter((e) => e.path === DIRECTORY_CONFIG)).toHaveLength(1);
   expect(log.find((e) => e.path === '/svc/center/GetLivestockAuthen')!.body).toMatchObject({
     AuthenMode: 'LDAP',
     LDAPServer: 'cpfldap01',
@@ -113,7 +121,7 @@ test('a start-up that cannot read its configuration says so instead of showing a
   await rewriteCarriedFile(page, 'lib/assets/.env.prd', () => '');
   await page.goto('/');
   await expect(page.getByTestId('start-up-error')).toHaveText('Configuration file is empty');
-  await page.screenshot({ path: 'test-results/shots/foundation-start-up-failure.png' });
+  await shoot(page, 'foundation-start-up-failure');
 });
 
 test('a configuration file missing behind a server that answers with the app page stops start-up as missing', async ({
@@ -138,13 +146,9 @@ test('a configuration file missing behind a server that answers with the app pag
 
 test('keeps the password and the tokens sealed in the browser store', async ({ page }) => {
   await page.goto('/');
-  const login = visiblePage(page, 'login-page');
-  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
-  await login.getByRole('textbox', { name: /รหัสผู้ใช้งาน|User ID/ }).fill('demo');
-  await login.getByLabel(/^(รหัสผ่าน|Password)$/).fill('demo1234');
-  await login.getByRole('button', { name: /^(เข้าสู่ระบบ|Sign in)$/ }).click();
-  await visiblePage(page, 'org-page').getByTestId('menu-card').first().click();
-  await expect(visiblePage(page, 'menu-page')).toBeVisible();
+  await new SignInPage(page).signIn();
+  await organisationsPage(page).cards.first().click();
+  await expect(menuPage(page).root).toBeVisible();
 
   const everything = await page.evaluate(async () => {
     const texts = Object.entries(localStorage).map(([k, v]) => `${k}=${v}`);
@@ -203,22 +207,17 @@ test('the content-security policy lets every page load, and refuses a base addre
 }) => {
   const refusals = await recordPolicyRefusals(page);
   const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
-  const card = (pageId: string, label: string) =>
-    visiblePage(page, pageId).getByTestId('menu-card').filter({ hasText: label });
-  const back = (pageId: string) =>
-    visiblePage(page, pageId)
-      .getByRole('button', { name: /ย้อนกลับ|Back/ })
-      .click();
+  const menu = menuPage(page);
+  const programs = programsPage(page);
 
   await page.goto('/');
-  const login = visiblePage(page, 'login-page');
-  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
+  const login = new SignInPage(page);
+  await expect(login.directories).toContainText(/\S/);
   await expect(policy).toHaveAttribute('content', /base-uri 'self'; form-action 'none'; object-src 'none'/);
-  await login.getByRole('textbox', { name: /รหัสผู้ใช้งาน|User ID/ }).fill('demo');
-  await login.getByLabel(/^(รหัสผ่าน|Password)$/).fill('demo1234');
+  await login.fill('demo', 'demo1234');
   // Enter submits the sign-in form, which the app handles itself: no form target is needed.
-  await login.getByLabel(/^(รหัสผ่าน|Password)$/).press('Enter');
-  await card('org-page', 'บางเลน').click();
+  await login.password.press('Enter');
+  await organisationsPage(page).card('บางเลน').click();
 
   // Each program's first page, with its pictures, fonts and lazily loaded code.
   for (const [root, program, pageId] of [
@@ -227,21 +226,21 @@ test('the content-security policy lets every page load, and refuses a base addre
     ['รายงาน', '(วันนี้)', 'permit-search-page'],
     ['คิวรถ', 'คิวรถหน้าโรงงาน', 'queue-scan-page'],
   ]) {
-    await card('menu-page', root).click();
-    await card('sub-menu-page', program).click();
-    await expect(visiblePage(page, pageId)).toBeVisible();
+    await menu.card(root).click();
+    await programs.card(program).click();
+    const opened = new Screen(page, pageId);
+    await expect(opened.root).toBeVisible();
     if (pageId === 'license-list-page') {
       // The signature pictures of a farm's signers are images made from Base64 text.
-      await visiblePage(page, pageId)
-        .locator('[data-testid="license-farm-card"][data-farm-code="F001"] [data-testid="card-edit"]')
-        .click();
-      const signature = visiblePage(page, 'license-farm-page').locator('img').first();
+      await new LicenceListPage(page).openFarm('F001');
+      const farm = new LicenceFarmPage(page);
+      const signature = farm.root.locator('img').first();
       await expect(signature).toBeVisible();
       expect(await signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-      await back('license-farm-page');
+      await farm.back();
     }
-    await back(pageId);
-    await back('sub-menu-page');
+    await opened.back();
+    await programs.back();
   }
   const fontsLoaded = await page.evaluate(async () => {
     await document.fonts.ready;

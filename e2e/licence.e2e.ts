@@ -1,48 +1,30 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { sandbox as controls, visiblePage, type LoggedRequest } from './sandbox';
-
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
+import {
+  Dialogs,
+  draw,
+  expect,
+  licencePages,
+  type LoggedRequest,
+  sandbox,
+  shoot,
+  signIn,
+  test,
+} from './support';
 
 /** The way to the licence list page, and what the sandbox behind it received. */
 interface Road {
   open(page: Page): Promise<void>;
-  log(): Promise<LoggedRequest[]>;
+  /** The POSTs to an operation, once `count` of them have arrived. */
+  posted(code: string, count: number): Promise<LoggedRequest[]>;
 }
-
-const card = (page: Page, pageId: string, label: string) =>
-  visiblePage(page, pageId).getByTestId('menu-card').filter({ hasText: label });
 
 /** Sign in, choose the organisation, open the menu row of the program. */
 function menuRoad(request: APIRequestContext): Road {
   return {
-    async open(page) {
-      await page.goto('/');
-      const login = visiblePage(page, 'login-page');
-      await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
-      await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
-      await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
-      await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-      await card(page, 'org-page', 'บางเลน').click();
-      await card(page, 'menu-page', 'ไก่มีชีวิต').click();
-      await card(page, 'sub-menu-page', 'ผู้ลงนาม').click();
-    },
-    log: () => controls.log(request),
+    open: (page) => signIn(page, { org: 'บางเลน', root: 'ไก่มีชีวิต', program: 'ผู้ลงนาม' }),
+    posted: (code, count) => sandbox.posted(request, code, count),
   };
-}
-
-const sent = async (road: Road, code: string) =>
-  (await road.log()).filter((e) => e.path.endsWith(`/api/${code}`) && e.method === 'POST');
-
-const listPage = (page: Page) => visiblePage(page, 'license-list-page');
-const farmPage = (page: Page) => visiblePage(page, 'license-farm-page');
-const formPage = (page: Page) => visiblePage(page, 'license-form-page');
-
-async function openFarm(page: Page, code: string) {
-  await listPage(page)
-    .locator(`[data-testid="license-farm-card"][data-farm-code="${code}"] [data-testid="card-edit"]`)
-    .click();
-  await expect(farmPage(page)).toBeVisible();
 }
 
 /** The signer and signature counts a farm card shows, as "3/2". */
@@ -54,26 +36,10 @@ async function cardCounts(card: Locator): Promise<string> {
 
 /** The counts of the open farm's card, and of its card on the licence list once the farm page is left. */
 async function expectFarmCounts(page: Page, code: string, counts: string) {
-  const selected = farmPage(page).getByTestId('selected-farm-card');
-  await expect.poll(() => cardCounts(selected)).toBe(counts);
-  await farmPage(page)
-    .getByRole('button', { name: /ย้อนกลับ/ })
-    .click();
-  const listCard = listPage(page).locator(`[data-testid="license-farm-card"][data-farm-code="${code}"]`);
-  await expect.poll(() => cardCounts(listCard)).toBe(counts);
-}
-
-const position = (page: Page, id: string) =>
-  farmPage(page).locator(`[data-testid="position-group"][data-position-id="${id}"]`);
-
-async function draw(page: Page, target: Locator, strokes: [number, number][][]) {
-  const box = (await target.boundingBox())!;
-  for (const stroke of strokes) {
-    await page.mouse.move(box.x + stroke[0][0], box.y + stroke[0][1]);
-    await page.mouse.down();
-    for (const [x, y] of stroke.slice(1)) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
-    await page.mouse.up();
-  }
+  const { list, farm } = licencePages(page);
+  await expect.poll(() => cardCounts(farm.selectedCard)).toBe(counts);
+  await farm.back();
+  await expect.poll(() => cardCounts(list.farmCard(code))).toBe(counts);
 }
 
 /** Width and height from a PNG's header. */
@@ -130,58 +96,57 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
     test.beforeEach(async ({ page, request }) => {
       road = makeRoad(request);
       await road.open(page);
-      await expect(listPage(page)).toBeVisible();
+      await expect(licencePages(page).list.root).toBeVisible();
     });
 
     test('lists the farms of the organisation and searches them', async ({ page }) => {
-      const cards = listPage(page).getByTestId('license-farm-card');
+      const { list } = licencePages(page);
+      const cards = list.farmCards;
       await expect(cards).toHaveCount(6);
       await expect(cards.first()).toContainText('ฟาร์มบางเลน');
-      await page.screenshot({ path: `${SHOTS}/licence-list.png` });
-      const search = listPage(page).getByRole('searchbox');
-      await search.fill('ปากท่อ');
+      await shoot(page, 'licence-list');
+      await list.search.fill('ปากท่อ');
       await expect(cards).toHaveCount(1);
       await expect(cards.first()).toHaveAttribute('data-farm-code', 'F005');
-      await search.fill('f00');
+      await list.search.fill('f00');
       await expect(cards).toHaveCount(6);
-      await search.fill('ไม่มีฟาร์มนี้');
+      await list.search.fill('ไม่มีฟาร์มนี้');
       await expect(cards).toHaveCount(0);
-      await search.fill('');
+      await list.search.fill('');
       await expect(cards).toHaveCount(6);
-      const received = await sent(road, 'FDQEVSWM021001');
+      const received = await road.posted('FDQEVSWM021001', 1);
       expect(received.map((e) => e.body)).toEqual([
         { appCode: 'QEVMOBILE', orgCode: 'ORG01', userId: 'demo' },
       ]);
     });
 
     test('opens a farm and adds a signer with a signature drawn on the pad', async ({ page }) => {
-      await openFarm(page, 'F001');
-      await expect(position(page, 'P02').getByTestId('member-line')).toHaveCount(2);
-      await expect(position(page, 'P03').getByTestId('member-line')).toHaveCount(0);
-      expect(await cardCounts(farmPage(page).getByTestId('selected-farm-card'))).toBe('3/2');
-      await page.screenshot({ path: `${SHOTS}/licence-farm.png` });
+      const { list, farm, form, sign } = licencePages(page);
+      await list.openFarm('F001');
+      await expect(farm.position('P02').getByTestId('member-line')).toHaveCount(2);
+      await expect(farm.position('P03').getByTestId('member-line')).toHaveCount(0);
+      expect(await cardCounts(farm.selectedCard)).toBe('3/2');
+      await shoot(page, 'licence-farm');
 
       // A double tap opens one form, not two stacked ones.
-      await position(page, 'P03').getByTestId('position-add').dblclick();
-      const form = formPage(page);
-      await expect(form.getByTestId('form-position')).toHaveText('หัวหน้าทีมจับไก่');
+      await farm.position('P03').getByTestId('position-add').dblclick();
+      await expect(form.position).toHaveText('หัวหน้าทีมจับไก่');
       await expect(page.locator('#license-form-page')).toHaveCount(1);
-      await expect(form.getByTestId('form-farm')).toHaveText('F001 : ฟาร์มบางเลน');
-      await form.getByTestId('form-save').click();
-      await expect(form.getByTestId('form-error')).toHaveText('กรุณากรอกชื่อภาษาอังกฤษ');
-      await form.getByLabel('ชื่อ-นามสกุล (ภาษาอังกฤษ)').fill('Niran Sukjai');
-      await form.getByLabel('ชื่อ-นามสกุล (ภาษาไทย)').fill('นิรันดร์ สุขใจ');
-      await form.getByTestId('form-save').click();
-      await expect(form.getByTestId('form-error')).toHaveText('กรุณาเซ็นชื่อหรือเลือกรูปลายเซ็น');
-      await page.screenshot({ path: `${SHOTS}/licence-form-add.png` });
+      await expect(form.farm).toHaveText('F001 : ฟาร์มบางเลน');
+      await form.save.click();
+      await expect(form.error).toHaveText('กรุณากรอกชื่อภาษาอังกฤษ');
+      await form.nameEnglish.fill('Niran Sukjai');
+      await form.nameThai.fill('นิรันดร์ สุขใจ');
+      await form.save.click();
+      await expect(form.error).toHaveText('กรุณาเซ็นชื่อหรือเลือกรูปลายเซ็น');
+      await shoot(page, 'licence-form-add');
 
-      await form.getByTestId('signature-box').dblclick();
-      const pad = visiblePage(page, 'license-sign-page').getByTestId('signature-pad');
-      await expect(pad).toBeVisible();
+      await form.signatureBox.dblclick();
+      await expect(sign.pad).toBeVisible();
       await expect(page.locator('#license-sign-page')).toHaveCount(1);
-      await visiblePage(page, 'license-sign-page').getByTestId('sign-ok').click();
-      await expect(pad).toBeVisible();
-      await draw(page, pad, [
+      await sign.ok.click();
+      await expect(sign.pad).toBeVisible();
+      await draw(page, sign.pad, [
         [
           [60, 100],
           [120, 160],
@@ -193,20 +158,20 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
           [300, 230],
         ],
       ]);
-      await page.screenshot({ path: `${SHOTS}/licence-sign-pad.png` });
-      await visiblePage(page, 'license-sign-page').getByTestId('sign-ok').click();
-      await expect(form.getByTestId('signature-image')).toBeVisible();
+      await shoot(page, 'licence-sign-pad');
+      await sign.ok.click();
+      await expect(form.signatureImage).toBeVisible();
       // The request for a signature no longer applies once one is drawn.
-      await expect(form.getByTestId('form-error')).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/licence-form-signed.png` });
-      await form.getByTestId('form-save').click();
-      await expect(page.getByTestId('auto-success-dialog')).toContainText('บันทึกข้อมูลสำเร็จ');
-      await expect(farmPage(page)).toBeVisible();
-      await expect(position(page, 'P03').getByTestId('member-name')).toHaveText(['นิรันดร์ สุขใจ']);
+      await expect(form.error).toHaveCount(0);
+      await shoot(page, 'licence-form-signed');
+      await form.save.click();
+      await expect(new Dialogs(page).autoSuccess).toContainText('บันทึกข้อมูลสำเร็จ');
+      await expect(farm.root).toBeVisible();
+      await expect(farm.position('P03').getByTestId('member-name')).toHaveText(['นิรันดร์ สุขใจ']);
       // The counts follow the members: one signer more, with a signature.
       await expectFarmCounts(page, 'F001', '4/3');
 
-      const [add] = await sent(road, 'FDQEVSWM021003');
+      const [add] = await road.posted('FDQEVSWM021003', 1);
       const body = add.body as { signUser: Record<string, string>; roleUser: Record<string, string> };
       expect(body.roleUser).toEqual({ FarmCode: 'F001', PositionId: 'P03' });
       expect(body.signUser).toMatchObject({
@@ -217,32 +182,32 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       });
       // The log keeps the start of the picture; the web API keeps all of it, which the form shows again.
       expect(body.signUser.Signature).toMatch(/^iVBORw0KGgo.*…\[\d+ bytes\]$/);
-      await openFarm(page, 'F001');
-      await position(page, 'P03').getByTestId('member-line').first().click();
-      const stored = String(await formPage(page).getByTestId('signature-image').getAttribute('src'));
+      await list.openFarm('F001');
+      await farm.position('P03').getByTestId('member-line').first().click();
+      const stored = String(await form.signatureImage.getAttribute('src'));
       expect(stored).toMatch(/^data:image\/png;base64,/);
       // Cut to the strokes (x 60-300, y 90-230) widened by the pen width of 8 on every side.
       expect(pngSize(stored.replace(/^data:image\/png;base64,/, ''))).toEqual({ width: 256, height: 156 });
     });
 
     test('edits a signer with a picture picked from a file', async ({ page }) => {
-      await openFarm(page, 'F001');
-      await position(page, 'P01').getByTestId('member-line').first().click();
-      const form = formPage(page);
-      await expect(form).toHaveAttribute('data-mode', 'edit');
-      await expect(form.getByLabel('ชื่อ-นามสกุล (ภาษาอังกฤษ)')).toHaveValue('Somchai Jaidee');
-      await expect(form.getByTestId('signature-image')).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/licence-form-edit.png` });
+      const { list, farm, form } = licencePages(page);
+      await list.openFarm('F001');
+      await farm.position('P01').getByTestId('member-line').first().click();
+      await expect(form.root).toHaveAttribute('data-mode', 'edit');
+      await expect(form.nameEnglish).toHaveValue('Somchai Jaidee');
+      await expect(form.signatureImage).toBeVisible();
+      await shoot(page, 'licence-form-edit');
       const chooser = page.waitForEvent('filechooser');
-      await form.getByTestId('form-pick-picture').click();
+      await form.pickPicture.click();
       const file = photoPng();
       await (await chooser).setFiles({ name: 'signature-photo.png', mimeType: 'image/png', buffer: file });
-      await expect(form.getByTestId('signature-picture')).toBeVisible();
-      await form.getByLabel('ชื่อ-นามสกุล (ภาษาอังกฤษ)').fill('Somchai Jaidee Jr.');
-      await page.screenshot({ path: `${SHOTS}/licence-form-picture.png` });
-      await form.getByTestId('form-save').click();
-      await expect(farmPage(page)).toBeVisible();
-      const [edit] = await sent(road, 'FDQEVSWM021004');
+      await expect(form.signaturePicture).toBeVisible();
+      await form.nameEnglish.fill('Somchai Jaidee Jr.');
+      await shoot(page, 'licence-form-picture');
+      await form.save.click();
+      await expect(farm.root).toBeVisible();
+      const [edit] = await road.posted('FDQEVSWM021004', 1);
       expect((edit.body as { signUser: unknown }).signUser).toEqual({
         FarmCode: 'F001',
         UserId: 'EMP0001',
@@ -252,12 +217,14 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
         Signature: file.toString('base64'),
         ImageFile: 'signature-photo.png',
       });
-      expect(await sent(road, 'FDQEVSWM021003')).toEqual([]);
+      expect(await road.posted('FDQEVSWM021003', 0)).toEqual([]);
     });
 
     test('deletes a signer by swiping the row and confirming', async ({ page }) => {
-      await openFarm(page, 'F001');
-      const line = position(page, 'P02').locator('[data-testid="member-line"][data-user-id="EMP0003"]');
+      const { list, farm } = licencePages(page);
+      const dialogs = new Dialogs(page);
+      await list.openFarm('F001');
+      const line = farm.position('P02').locator('[data-testid="member-line"][data-user-id="EMP0003"]');
       const box = (await line.boundingBox())!;
       await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
       await page.mouse.down();
@@ -265,16 +232,15 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       await page.mouse.up();
       const action = line.getByTestId('member-delete');
       await expect(action).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/licence-swipe.png` });
+      await shoot(page, 'licence-swipe');
       await action.click();
-      const confirm = page.getByTestId('confirm-dialog');
-      await expect(confirm).toContainText('ต้องการลบ ประเสริฐ ทองดี ใช่หรือไม่');
-      await confirm.getByRole('button', { name: 'ตกลง' }).click();
-      await expect(page.getByTestId('auto-success-dialog')).toContainText('ลบข้อมูลสำเร็จ');
-      await expect(position(page, 'P02').getByTestId('member-name')).toHaveText(['สุดา รักดี']);
+      await expect(dialogs.confirm).toContainText('ต้องการลบ ประเสริฐ ทองดี ใช่หรือไม่');
+      await dialogs.confirm.getByRole('button', { name: 'ตกลง' }).click();
+      await expect(dialogs.autoSuccess).toContainText('ลบข้อมูลสำเร็จ');
+      await expect(farm.position('P02').getByTestId('member-name')).toHaveText(['สุดา รักดี']);
       // One signer fewer; the one removed had no signature.
       await expectFarmCounts(page, 'F001', '2/2');
-      const [deletion] = await sent(road, 'FDQEVSWM021006');
+      const [deletion] = await road.posted('FDQEVSWM021006', 1);
       expect(deletion.body).toEqual({
         appCode: 'QEVMOBILE',
         roleUser: {
@@ -288,28 +254,27 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
     });
 
     test('imports a person from the user search with their stored signature', async ({ page }) => {
-      await openFarm(page, 'F004');
-      await position(page, 'P02').getByTestId('position-add').click();
-      await formPage(page).getByTestId('form-user-search').click();
-      const directory = visiblePage(page, 'license-search-user-page');
-      await expect(directory.getByTestId('directory-user')).toHaveCount(14);
-      await directory.getByRole('searchbox').fill('Pimchanok');
-      await expect(directory.getByTestId('directory-user')).toHaveCount(0);
-      await directory.getByRole('searchbox').fill('พิมพ์');
-      await expect(directory.getByTestId('directory-user')).toHaveText(['พิมพ์ชนก แสงทอง']);
-      await page.screenshot({ path: `${SHOTS}/licence-user-search.png` });
-      await directory.getByTestId('directory-user').click();
-      const form = formPage(page);
-      await expect(form).toHaveAttribute('data-mode', 'import');
-      await expect(form.getByLabel('ชื่อ-นามสกุล (ภาษาไทย)')).toBeDisabled();
-      await expect(form.getByTestId('form-position')).toHaveText('สัตวแพทย์ผู้ควบคุม');
-      await expect(form.getByTestId('signature-image')).toBeVisible();
-      await expect(form.getByTestId('form-pick-picture')).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/licence-form-import.png` });
-      await form.getByTestId('form-save').click();
-      await expect(position(page, 'P02').getByTestId('member-name')).toHaveText(['พิมพ์ชนก แสงทอง']);
-      const [add] = await sent(road, 'FDQEVSWM021003');
-      const stored = await sent(road, 'FDQEVSWM021007');
+      const { list, farm, form, users } = licencePages(page);
+      await list.openFarm('F004');
+      await farm.position('P02').getByTestId('position-add').click();
+      await form.userSearch.click();
+      await expect(users.users).toHaveCount(14);
+      await users.search.fill('Pimchanok');
+      await expect(users.users).toHaveCount(0);
+      await users.search.fill('พิมพ์');
+      await expect(users.users).toHaveText(['พิมพ์ชนก แสงทอง']);
+      await shoot(page, 'licence-user-search');
+      await users.users.click();
+      await expect(form.root).toHaveAttribute('data-mode', 'import');
+      await expect(form.nameThai).toBeDisabled();
+      await expect(form.position).toHaveText('สัตวแพทย์ผู้ควบคุม');
+      await expect(form.signatureImage).toBeVisible();
+      await expect(form.pickPicture).toHaveCount(0);
+      await shoot(page, 'licence-form-import');
+      await form.save.click();
+      await expect(farm.position('P02').getByTestId('member-name')).toHaveText(['พิมพ์ชนก แสงทอง']);
+      const [add] = await road.posted('FDQEVSWM021003', 1);
+      const stored = await road.posted('FDQEVSWM021007', 1);
       expect(stored.map((e) => e.body)).toEqual([
         { appCode: 'QEVMOBILE', roleUser: { OrgCode: 'ORG01', UserId: 'EMP0009' } },
       ]);
@@ -324,51 +289,44 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
     });
 
     test('a server refusal on save shows its error and keeps the form', async ({ page }) => {
-      await openFarm(page, 'F001');
-      await position(page, 'P01').getByTestId('position-add').click();
-      await formPage(page).getByTestId('form-user-search').click();
-      const directory = visiblePage(page, 'license-search-user-page');
-      await directory.getByRole('searchbox').fill('สมชาย');
-      await directory.getByTestId('directory-user').click();
-      const form = formPage(page);
-      await form.getByTestId('form-save').click();
-      const error = page.getByTestId('error-dialog');
+      const { list, farm, form, users } = licencePages(page);
+      await list.openFarm('F001');
+      await farm.position('P01').getByTestId('position-add').click();
+      await form.userSearch.click();
+      await users.search.fill('สมชาย');
+      await users.users.click();
+      await form.save.click();
+      const { error } = new Dialogs(page);
       await expect(error).toContainText('เป็นผู้ลงนามในตำแหน่งนี้แล้ว');
-      await page.screenshot({ path: `${SHOTS}/licence-save-refused.png` });
+      await shoot(page, 'licence-save-refused');
       await error.getByRole('button', { name: 'ปิด' }).click();
-      await expect(form.getByLabel('ชื่อ-นามสกุล (ภาษาอังกฤษ)')).toHaveValue('Somchai Jaidee');
-      await expect(form.getByTestId('signature-image')).toBeVisible();
+      await expect(form.nameEnglish).toHaveValue('Somchai Jaidee');
+      await expect(form.signatureImage).toBeVisible();
     });
 
     test('copies two signers to two farms with the wizard', async ({ page }) => {
-      await listPage(page)
-        .locator('[data-testid="license-farm-card"][data-farm-code="F001"] [data-testid="card-copy"]')
-        .click();
-      const wizard = visiblePage(page, 'license-clone-page');
-      await expect(wizard).toHaveAttribute('data-step', '1');
-      await expect(wizard.getByTestId('origin-person-row')).toHaveCount(3);
-      await page.screenshot({ path: `${SHOTS}/licence-wizard-1.png` });
-      await wizard.getByRole('checkbox', { name: 'ประเสริฐ ทองดี' }).click();
-      await expect(wizard.getByRole('checkbox', { name: 'สัตวแพทย์ผู้ควบคุม' })).toHaveAttribute(
-        'aria-checked',
-        'false',
-      );
-      await wizard.getByTestId('wizard-next').click();
-      await expect(wizard).toHaveAttribute('data-step', '2');
-      await expect(wizard.getByTestId('wizard-next')).toHaveCount(0);
-      await expect(wizard.getByTestId('destination-farm')).toHaveCount(5);
-      await wizard.getByRole('checkbox', { name: 'ฟาร์มพนมทวน' }).click();
-      await wizard.getByRole('checkbox', { name: 'ฟาร์มบ้านโป่ง' }).click();
-      await page.screenshot({ path: `${SHOTS}/licence-wizard-2.png` });
-      await wizard.getByTestId('wizard-next').click();
-      await expect(wizard.getByTestId('confirm-farm')).toHaveCount(2);
-      await page.screenshot({ path: `${SHOTS}/licence-wizard-3.png` });
-      await wizard.getByTestId('wizard-save').click();
-      await expect(page.getByTestId('notice-dialog')).toContainText('บันทึกข้อมูลสำเร็จ');
-      await expect(listPage(page)).toBeVisible({ timeout: 5000 });
-      const f004 = listPage(page).locator('[data-testid="license-farm-card"][data-farm-code="F004"]');
-      await expect(f004.getByTestId('card-row-users')).toContainText('2 คน');
-      const [copy] = await sent(road, 'FDQEVSWM021005');
+      const { list, farm, wizard } = licencePages(page);
+      await list.farmCard('F001').getByTestId('card-copy').click();
+      await expect(wizard.root).toHaveAttribute('data-step', '1');
+      await expect(wizard.byTestId('origin-person-row')).toHaveCount(3);
+      await shoot(page, 'licence-wizard-1');
+      await wizard.row('ประเสริฐ ทองดี').click();
+      await expect(wizard.row('สัตวแพทย์ผู้ควบคุม')).toHaveAttribute('aria-checked', 'false');
+      await wizard.next.click();
+      await expect(wizard.root).toHaveAttribute('data-step', '2');
+      await expect(wizard.next).toHaveCount(0);
+      await expect(wizard.byTestId('destination-farm')).toHaveCount(5);
+      await wizard.row('ฟาร์มพนมทวน').click();
+      await wizard.row('ฟาร์มบ้านโป่ง').click();
+      await shoot(page, 'licence-wizard-2');
+      await wizard.next.click();
+      await expect(wizard.byTestId('confirm-farm')).toHaveCount(2);
+      await shoot(page, 'licence-wizard-3');
+      await wizard.save.click();
+      await expect(new Dialogs(page).notice).toContainText('บันทึกข้อมูลสำเร็จ');
+      await expect(list.root).toBeVisible({ timeout: 5000 });
+      await expect(list.farmCard('F004').getByTestId('card-row-users')).toContainText('2 คน');
+      const [copy] = await road.posted('FDQEVSWM021005', 1);
       expect(copy.body).toEqual({
         appCode: 'QEVMOBILE',
         origin: {
@@ -382,14 +340,13 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
         },
         destination: ['F003', 'F004'],
       });
-      await openFarm(page, 'F004');
-      await expect(position(page, 'P01').getByTestId('member-name')).toHaveText(['สมชาย ใจดี']);
-      await expect(position(page, 'P02').getByTestId('member-name')).toHaveText(['สุดา รักดี']);
+      await list.openFarm('F004');
+      await expect(farm.position('P01').getByTestId('member-name')).toHaveText(['สมชาย ใจดี']);
+      await expect(farm.position('P02').getByTestId('member-name')).toHaveText(['สุดา รักดี']);
     });
   });
 }
 
-test.beforeEach(async ({ request }) => controls.reset(request));
 scenarios('licence signers, opened from the menu', (request) => menuRoad(request));
 
 /** Whether two boxes share any area. */
@@ -406,72 +363,62 @@ for (const size of [
   const tag = `${size.width}x${size.height}`;
   test.describe(`licence pages at ${tag}`, () => {
     test.use({ viewport: size });
-    let road: Road;
     test.beforeEach(async ({ page, request }) => {
-      road = menuRoad(request);
-      await road.open(page);
-      await expect(listPage(page)).toBeVisible();
+      await menuRoad(request).open(page);
+      await expect(licencePages(page).list.root).toBeVisible();
     });
 
     test('the signature delete button of the signer form lies above the Save bar', async ({ page }) => {
-      await listPage(page)
-        .locator('[data-testid="license-farm-card"][data-farm-code="F001"] [data-testid="card-edit"]')
-        .dblclick();
-      await expect(farmPage(page)).toBeVisible();
+      const { list, farm, form } = licencePages(page);
+      await list.farmCard('F001').getByTestId('card-edit').dblclick();
+      await expect(farm.root).toBeVisible();
       await expect(page.locator('#license-farm-page')).toHaveCount(1);
-      await position(page, 'P01').getByTestId('member-line').first().click();
-      const form = formPage(page);
-      await expect(form.getByTestId('signature-image')).toBeVisible();
-      const remove = form.getByTestId('signature-delete');
+      await farm.position('P01').getByTestId('member-line').first().click();
+      await expect(form.signatureImage).toBeVisible();
+      const remove = form.signatureDelete;
       const [button, box, save] = await Promise.all([
         boxOf(remove),
-        boxOf(form.getByTestId('signature-box')),
-        boxOf(form.getByTestId('form-save')),
+        boxOf(form.signatureBox),
+        boxOf(form.save),
       ]);
       expect(button.y + button.height).toBeLessThanOrEqual(save.y);
       expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height);
       expect(Math.min(button.width, button.height)).toBeGreaterThanOrEqual(48);
-      await page.screenshot({ path: `${SHOTS}/licence-form-${tag}.png` });
+      await shoot(page, `licence-form-${tag}`);
       // Tapped where it shows, without scrolling first: the Save bar must not take the tap.
       await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
-      const confirm = page.getByTestId('confirm-dialog');
-      await confirm.getByRole('button', { name: 'ตกลง' }).click();
-      await expect(form.getByTestId('signature-image')).toHaveCount(0);
+      await new Dialogs(page).confirm.getByRole('button', { name: 'ตกลง' }).click();
+      await expect(form.signatureImage).toHaveCount(0);
       await expect(remove).toHaveCount(0);
     });
 
     test('the copy wizard toggles a whole row and its buttons never cover a card', async ({ page }) => {
-      await listPage(page)
-        .locator('[data-testid="license-farm-card"][data-farm-code="F001"] [data-testid="card-copy"]')
-        .click();
-      const wizard = visiblePage(page, 'license-clone-page');
-      const rows = wizard.getByRole('checkbox');
+      const { wizard } = licencePages(page);
+      await licencePages(page).list.farmCard('F001').getByTestId('card-copy').click();
+      const rows = wizard.root.getByRole('checkbox');
       await expect(rows).toHaveCount(6);
       for (const row of await rows.all()) expect((await boxOf(row)).height).toBeGreaterThanOrEqual(48);
-      const person = wizard.getByRole('checkbox', { name: 'ประเสริฐ ทองดี' });
+      const person = wizard.row('ประเสริฐ ทองดี');
       // A tap on the name, not on the round mark.
       await person.getByText('ประเสริฐ ทองดี').click();
       await expect(person).toHaveAttribute('aria-checked', 'false');
-      await expect(wizard.getByRole('checkbox', { name: 'สัตวแพทย์ผู้ควบคุม' })).toHaveAttribute(
-        'aria-checked',
-        'false',
-      );
+      await expect(wizard.row('สัตวแพทย์ผู้ควบคุม')).toHaveAttribute('aria-checked', 'false');
       await person.getByText('ประเสริฐ ทองดี').click();
       await expect(person).toHaveAttribute('aria-checked', 'true');
       await person.getByText('ประเสริฐ ทองดี').click();
-      await page.screenshot({ path: `${SHOTS}/licence-wizard-1-${tag}.png` });
+      await shoot(page, `licence-wizard-1-${tag}`);
 
-      await wizard.getByTestId('wizard-next').click();
-      await expect(wizard).toHaveAttribute('data-step', '2');
-      const farm = wizard.getByRole('checkbox', { name: 'ฟาร์มพนมทวน' });
+      await wizard.next.click();
+      await expect(wizard.root).toHaveAttribute('data-step', '2');
+      const farm = wizard.row('ฟาร์มพนมทวน');
       await farm.getByText('จำนวนผู้ลงนาม').click();
       await expect(farm).toHaveAttribute('aria-checked', 'true');
-      const next = await boxOf(wizard.getByTestId('wizard-next'));
-      const previous = await boxOf(wizard.getByTestId('wizard-previous'));
-      const counts = wizard.getByTestId('destination-farm').getByTestId('card-row-signatures');
+      const next = await boxOf(wizard.next);
+      const previous = await boxOf(wizard.previous);
+      const counts = wizard.byTestId('destination-farm').getByTestId('card-row-signatures');
       await expect(counts).toHaveCount(5);
       // The list scrolls above the buttons: a count shown in it is never under one of them.
-      const list = await boxOf(wizard.getByTestId('destination-list'));
+      const list = await boxOf(wizard.byTestId('destination-list'));
       expect(list.y + list.height).toBeLessThanOrEqual(Math.min(next.y, previous.y));
       const uncovered = async () => {
         for (const count of await counts.all()) {
@@ -481,34 +428,34 @@ for (const size of [
         }
       };
       await uncovered();
-      await page.screenshot({ path: `${SHOTS}/licence-wizard-2-${tag}.png` });
+      await shoot(page, `licence-wizard-2-${tag}`);
       await counts.last().scrollIntoViewIfNeeded();
       await page.mouse.move(size.width / 2, size.height / 2);
       await page.mouse.wheel(0, 3000);
       await expect(counts.last()).toBeInViewport({ ratio: 1 });
       await uncovered();
-      await page.screenshot({ path: `${SHOTS}/licence-wizard-2-end-${tag}.png` });
-      await wizard.getByTestId('wizard-next').click();
-      await expect(wizard.getByTestId('confirm-farm')).toHaveCount(1);
-      await page.screenshot({ path: `${SHOTS}/licence-wizard-3-${tag}.png` });
+      await shoot(page, `licence-wizard-2-end-${tag}`);
+      await wizard.next.click();
+      await expect(wizard.byTestId('confirm-farm')).toHaveCount(1);
+      await shoot(page, `licence-wizard-3-${tag}`);
     });
 
     test('the user search says when no user matches', async ({ page }) => {
-      await openFarm(page, 'F004');
-      await page.screenshot({ path: `${SHOTS}/licence-farm-${tag}.png` });
-      await position(page, 'P02').getByTestId('position-add').click();
-      await formPage(page).getByTestId('form-user-search').click();
-      const directory = visiblePage(page, 'license-search-user-page');
-      await expect(directory.getByTestId('directory-user')).toHaveCount(14);
-      await expect(directory.getByText('ไม่พบข้อมูล')).toHaveCount(0);
-      await directory.getByRole('searchbox').fill('ไม่มีผู้ใช้นี้');
-      await expect(directory.getByTestId('directory-user')).toHaveCount(0);
-      await expect(directory.getByText('ไม่พบข้อมูล')).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/licence-user-search-none-${tag}.png` });
-      await directory.getByRole('searchbox').fill('');
-      await expect(directory.getByTestId('directory-user')).toHaveCount(14);
-      await expect(directory.getByText('ไม่พบข้อมูล')).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/licence-user-search-${tag}.png` });
+      const { list, farm, form, users } = licencePages(page);
+      await list.openFarm('F004');
+      await shoot(page, `licence-farm-${tag}`);
+      await farm.position('P02').getByTestId('position-add').click();
+      await form.userSearch.click();
+      await expect(users.users).toHaveCount(14);
+      await expect(users.root.getByText('ไม่พบข้อมูล')).toHaveCount(0);
+      await users.search.fill('ไม่มีผู้ใช้นี้');
+      await expect(users.users).toHaveCount(0);
+      await expect(users.root.getByText('ไม่พบข้อมูล')).toBeVisible();
+      await shoot(page, `licence-user-search-none-${tag}`);
+      await users.search.fill('');
+      await expect(users.users).toHaveCount(14);
+      await expect(users.root.getByText('ไม่พบข้อมูล')).toHaveCount(0);
+      await shoot(page, `licence-user-search-${tag}`);
     });
   });
 }

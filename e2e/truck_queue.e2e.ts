@@ -1,12 +1,23 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import QRCode from 'qrcode';
 import { platePhoto, type PlatePhotoName } from '../sandbox/routes/plate_photos';
 import { findChromium } from '../scripts/chromium.mjs';
-import { sandbox as controls, visiblePage, type LoggedRequest } from './sandbox';
-
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
+import {
+  Dialogs,
+  expect,
+  type LoggedRequest,
+  programsPage,
+  QueuePickPage,
+  type QueuePickKind,
+  queuePages,
+  QueueScanPage,
+  sandbox,
+  shoot,
+  signIn,
+  test,
+} from './support';
 
 /** The serial on the ticket that the fake camera films: it waits for its arrival in the sandbox's seed. */
 const CAMERA_SERIAL = '640514000000011';
@@ -40,64 +51,32 @@ function writeQrVideo(text: string, path: string): void {
 const VIDEO = resolve('test-results', 'truck-queue-ticket.y4m');
 writeQrVideo(CAMERA_TICKET, VIDEO);
 
-const card = (page: Page, pageId: string, label: string) =>
-  visiblePage(page, pageId).getByTestId('menu-card').filter({ hasText: label });
-const scanPage = (page: Page) => visiblePage(page, 'queue-scan-page');
-const formPage = (page: Page) => visiblePage(page, 'queue-form-page');
-const pickPage = (page: Page, kind: string) => visiblePage(page, `queue-pick-page-${kind}`);
-
 /** Sign in, choose the organisation, open the truck queue's program row. */
 async function openQueue(page: Page, org: 'บางเลน' | 'โคราช') {
-  await page.goto('/');
-  const login = visiblePage(page, 'login-page');
-  await expect(login.getByTestId('ldap-list')).toContainText(/\S/);
-  await login.getByRole('textbox', { name: 'รหัสผู้ใช้งาน' }).fill('demo');
-  await login.getByLabel(/^รหัสผ่าน$/).fill('demo1234');
-  await login.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await card(page, 'org-page', org).click();
-  await card(page, 'menu-page', 'คิวรถ').click();
-  await card(page, 'sub-menu-page', 'คิวรถหน้าโรงงาน').click();
-  await expect(scanPage(page)).toBeVisible();
+  await signIn(page, { org, root: 'คิวรถ', program: 'คิวรถหน้าโรงงาน' });
+  await expect(new QueueScanPage(page).root).toBeVisible();
 }
 
-/** A serial typed by the handheld scanner, which ends each scan with Enter. */
-async function scanByHand(page: Page, serial: string) {
-  await page.keyboard.type(serial);
-  await page.keyboard.press('Enter');
-}
-
-const apiCalls = async (request: APIRequestContext, code: string) =>
-  (await controls.log(request)).filter((e) => e.path.includes(`/api/${code}`));
-const notifications = async (request: APIRequestContext) =>
-  (await controls.log(request)).filter((e) => e.path === '/svc/queue/QevQueueForQevConnect_v2');
+/** The messages to the recipients of a queue's news, oldest first; given a count, once that many arrived. */
+const notifications = (request: APIRequestContext, count?: number) =>
+  sandbox.requests(request, (e) => e.path === '/svc/queue/QevQueueForQevConnect_v2', count);
 
 /** Shots of the page as it is now, upright on a phone and on a tablet. */
-async function shots(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, `queue-${name}-412.png`) });
-  await page.setViewportSize({ width: 800, height: 1280 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, `queue-${name}-800.png`) });
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(200);
-}
-
-const successDialog = (page: Page) => page.getByTestId('success-dialog');
+const shots = (page: Page, name: string) => shoot(page, `queue-${name}`, { tablet: true });
 
 /** A search that matches nothing says so instead of leaving the page blank; clearing it lists every entry. */
-async function searchMatchingNothing(page: Page, kind: string) {
-  const pick = pickPage(page, kind);
-  const rows = await pick.getByTestId('queue-pick-row').count();
+async function searchMatchingNothing(page: Page, kind: QueuePickKind) {
+  const pick = new QueuePickPage(page, kind);
+  const rows = await pick.rows.count();
   expect(rows).toBeGreaterThan(0);
-  await expect(pick.getByTestId('queue-pick-empty')).toHaveCount(0);
-  await pick.getByTestId('queue-pick-search').fill('ไม่มีรายการนี้');
-  await expect(pick.getByTestId('queue-pick-row')).toHaveCount(0);
-  await expect(pick.getByTestId('queue-pick-empty')).toHaveText('ไม่พบข้อมูล');
+  await expect(pick.empty).toHaveCount(0);
+  await pick.search.fill('ไม่มีรายการนี้');
+  await expect(pick.rows).toHaveCount(0);
+  await expect(pick.empty).toHaveText('ไม่พบข้อมูล');
   if (kind === 'province') await shots(page, 'pick-empty');
-  await pick.getByTestId('queue-pick-search').fill('');
-  await expect(pick.getByTestId('queue-pick-row')).toHaveCount(rows);
-  await expect(pick.getByTestId('queue-pick-empty')).toHaveCount(0);
+  await pick.search.fill('');
+  await expect(pick.rows).toHaveCount(rows);
+  await expect(pick.empty).toHaveCount(0);
 }
 
 // The fake camera films the ticket for the whole file: the launch options make a browser of their own.
@@ -115,42 +94,38 @@ test.use({
   },
 });
 
-test.beforeEach(async ({ request }) => {
-  await controls.reset(request);
-});
-
 test.describe('camera mode', () => {
   test('a ticket read by the camera stamps the arrival and the recipients hear of it', async ({
     page,
     request,
   }) => {
+    const { scan, form } = queuePages(page);
+    const dialogs = new Dialogs(page);
     await openQueue(page, 'โคราช');
-    await expect(scanPage(page).getByTestId('queue-org')).toHaveText('โรงงานแปรรูปสัตว์ปีกโคราช');
+    await expect(scan.org).toHaveText('โรงงานแปรรูปสัตว์ปีกโคราช');
     await shots(page, 'scan-camera');
 
-    await scanPage(page).getByTestId('queue-scan-box').click();
+    await scan.scanBox.click();
     // The fake camera films the ticket: the scanner page reads it and closes by itself.
-    await expect(formPage(page)).toBeVisible({ timeout: 15_000 });
-    const [lookUp] = await apiCalls(request, 'FDQEVSWM014001');
+    await expect(form.root).toBeVisible({ timeout: 15_000 });
+    const [lookUp] = await sandbox.calls(request, 'FDQEVSWM014001', 1);
     expect(lookUp.path).toBe(`/svc/org/ORG02/api/FDQEVSWM014001/QEVMOBILE/ORG02/${CAMERA_SERIAL}`);
-    expect(await apiCalls(request, 'FDQEVSWM014007')).toEqual([]);
+    await sandbox.calls(request, 'FDQEVSWM014007', 0);
 
-    const form = formPage(page);
-    await expect(form.getByTestId('queue-plate')).toHaveText('1กข 1234');
-    await expect(form.getByTestId('queue-serial')).toContainText(CAMERA_SERIAL);
-    await expect(form.getByTestId('queue-driver')).toHaveValue('สมศักดิ์ ใจดี');
-    await expect(form.getByTestId('queue-pick-province')).toHaveText('นครปฐม');
-    await expect(form.getByTestId('queue-pick-group')).toHaveText('ไก่มีชีวิต');
+    await expect(form.plate).toHaveText('1กข 1234');
+    await expect(form.serial).toContainText(CAMERA_SERIAL);
+    await expect(form.driver).toHaveValue('สมศักดิ์ ใจดี');
+    await expect(form.picker('province')).toHaveText('นครปฐม');
+    await expect(form.picker('group')).toHaveText('ไก่มีชีวิต');
     await shots(page, 'form-found');
 
-    await form.getByTestId('queue-remark').fill('รถเข้าช่อง 2');
+    await form.remark.fill('รถเข้าช่อง 2');
     // A double tap stamps once.
-    await form.getByTestId('queue-confirm').dblclick();
-    await expect(successDialog(page)).toContainText('บันทึกข้อมูลคิวรถเข้าสำเร็จ');
+    await form.confirm.dblclick();
+    await expect(dialogs.success).toContainText('บันทึกข้อมูลคิวรถเข้าสำเร็จ');
     await shots(page, 'arrival-saved');
 
-    const stamps = await apiCalls(request, 'FDQEVSWM014002');
-    expect(stamps).toHaveLength(1);
+    const stamps = await sandbox.calls(request, 'FDQEVSWM014002', 1);
     expect(stamps[0].body).toEqual({
       appCode: 'QEVMOBILE',
       fmQueue: {
@@ -165,11 +140,11 @@ test.describe('camera mode', () => {
         provinceCode: '73',
       },
     });
-    const recipients = await apiCalls(request, 'GetQueueForConnect');
+    const recipients = await sandbox.calls(request, 'GetQueueForConnect', 1);
     expect(recipients.map((r) => r.body)).toEqual([
       { userId: 'demo', plantCode: 'ORG02', serialNo: CAMERA_SERIAL },
     ]);
-    const [sent] = await notifications(request);
+    const [sent] = await notifications(request, 1);
     const body = sent.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'orgShortNameLoc',
@@ -190,8 +165,8 @@ test.describe('camera mode', () => {
     expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(sent.headers.authorization).toBeUndefined();
 
-    await successDialog(page).getByRole('button').click();
-    await expect(visiblePage(page, 'sub-menu-page')).toBeVisible();
+    await dialogs.success.getByRole('button').click();
+    await expect(programsPage(page).root).toBeVisible();
   });
 });
 
@@ -200,15 +175,17 @@ test.describe('handheld scanner mode', () => {
     page,
     request,
   }) => {
+    const { scan, form } = queuePages(page);
+    const dialogs = new Dialogs(page);
     await openQueue(page, 'บางเลน');
-    await expect(scanPage(page).getByTestId('queue-handheld-hint')).toBeVisible();
+    await expect(scan.handheldHint).toBeVisible();
     await shots(page, 'scan-handheld');
     // Twenty digits: the first fifteen are the serial.
-    await scanByHand(page, '64051400000001299999');
-    await expect(formPage(page).getByTestId('queue-plate')).toHaveText('70-1234');
-    await formPage(page).getByTestId('queue-confirm').click();
-    await expect(successDialog(page)).toContainText('บันทึกข้อมูลคิวรถออกสำเร็จ');
-    const [departure] = await apiCalls(request, 'FDQEVSWM014003');
+    await scan.scanByHand('64051400000001299999');
+    await expect(form.plate).toHaveText('70-1234');
+    await form.confirm.click();
+    await expect(dialogs.success).toContainText('บันทึกข้อมูลคิวรถออกสำเร็จ');
+    const [departure] = await sandbox.calls(request, 'FDQEVSWM014003', 1);
     expect(departure.body).toEqual({
       appCode: 'QEVMOBILE',
       fmQueue: {
@@ -218,71 +195,71 @@ test.describe('handheld scanner mode', () => {
         userCreate: 'demo',
       },
     });
-    expect(await apiCalls(request, 'GetQueueForConnect')).toEqual([]);
-    expect(await notifications(request)).toEqual([]);
-    await successDialog(page).getByRole('button').click();
+    await sandbox.calls(request, 'GetQueueForConnect', 0);
+    await notifications(request, 0);
+    await dialogs.success.getByRole('button').click();
 
-    await card(page, 'sub-menu-page', 'คิวรถหน้าโรงงาน').click();
-    await expect(scanPage(page)).toBeVisible();
-    await scanByHand(page, '640514000000012');
-    await expect(successDialog(page)).toContainText('คิวรถนี้ถูกบันทึกเข้า/ออกโรงงานไปแล้ว');
-    await successDialog(page).getByRole('button').click();
-    await expect(scanPage(page).getByTestId('queue-handheld-hint')).toBeVisible();
-    expect((await apiCalls(request, 'FDQEVSWM014007')).length).toBe(0);
+    await programsPage(page).card('คิวรถหน้าโรงงาน').click();
+    await expect(scan.root).toBeVisible();
+    await scan.scanByHand('640514000000012');
+    await expect(dialogs.success).toContainText('คิวรถนี้ถูกบันทึกเข้า/ออกโรงงานไปแล้ว');
+    await dialogs.success.getByRole('button').click();
+    await expect(scan.handheldHint).toBeVisible();
+    await sandbox.calls(request, 'FDQEVSWM014007', 0);
   });
 
   test('a serial without a queue makes a new queue with a typed plate', async ({ page, request }) => {
+    const { scan, form } = queuePages(page);
+    const dialogs = new Dialogs(page);
     await openQueue(page, 'บางเลน');
-    await scanByHand(page, '640514000000099');
-    const scan = scanPage(page);
-    await expect(scan.getByTestId('queue-serial')).toContainText('640514000000099');
-    expect((await apiCalls(request, 'FDQEVSWM014007')).length).toBe(1);
-    await scan.getByTestId('queue-next').click();
-    await expect(scan.getByTestId('queue-plate-input')).toHaveAttribute('aria-invalid', 'true');
+    await scan.scanByHand('640514000000099');
+    await expect(scan.serial).toContainText('640514000000099');
+    await sandbox.calls(request, 'FDQEVSWM014007', 1);
+    await scan.next.click();
+    await expect(scan.plate).toHaveAttribute('aria-invalid', 'true');
     await shots(page, 'plate-entry');
-    await scan.getByTestId('queue-plate-input').fill('1กข 9999');
-    await scan.getByTestId('queue-next').click();
+    await scan.plate.fill('1กข 9999');
+    await scan.next.click();
 
-    const form = formPage(page);
-    await expect(form.getByTestId('queue-plate')).toHaveText('1กข 9999');
-    await form.getByTestId('queue-confirm').click();
+    await expect(form.plate).toHaveText('1กข 9999');
+    await form.confirm.click();
     for (const field of ['queue-driver', 'queue-pick-province', 'queue-pick-type', 'queue-pick-group'])
-      await expect(form.getByTestId(field)).toHaveAttribute('aria-invalid', 'true');
-    expect(await apiCalls(request, 'FDQEVSWM014008')).toEqual([]);
+      await expect(form.byTestId(field)).toHaveAttribute('aria-invalid', 'true');
+    await sandbox.calls(request, 'FDQEVSWM014008', 0);
     await shots(page, 'form-missing');
 
-    await form.getByTestId('queue-driver').fill('ประยุทธ มั่นคง');
-    await form.getByTestId('queue-pick-province').click();
-    const provinces = pickPage(page, 'province');
-    await expect(provinces.getByTestId('queue-pick-row')).toHaveCount(4);
+    await form.driver.fill('ประยุทธ มั่นคง');
+    await form.picker('province').click();
+    const provinces = new QueuePickPage(page, 'province');
+    await expect(provinces.rows).toHaveCount(4);
     // Sorted by code, and narrowed by any part of the code or the names.
-    await expect(provinces.getByTestId('queue-pick-row').first()).toHaveAttribute('data-code', '10');
+    await expect(provinces.rows.first()).toHaveAttribute('data-code', '10');
     await shots(page, 'pick-province');
     await searchMatchingNothing(page, 'province');
-    await provinces.getByTestId('queue-pick-search').fill('3');
-    await expect(provinces.getByTestId('queue-pick-row')).toHaveCount(2);
-    await provinces.locator('[data-testid="queue-pick-row"][data-code="73"]').click();
-    await expect(form.getByTestId('queue-pick-province')).toHaveText('นครปฐม');
-    await form.getByTestId('queue-pick-type').click();
-    await expect(pickPage(page, 'type').getByTestId('queue-pick-search')).toHaveValue('');
+    await provinces.search.fill('3');
+    await expect(provinces.rows).toHaveCount(2);
+    await provinces.row('73').click();
+    await expect(form.picker('province')).toHaveText('นครปฐม');
+    await form.picker('type').click();
+    await expect(new QueuePickPage(page, 'type').search).toHaveValue('');
     await shots(page, 'pick-type');
     await searchMatchingNothing(page, 'type');
-    await pickPage(page, 'type').locator('[data-testid="queue-pick-row"][data-code="IN"]').click();
-    await form.getByTestId('queue-pick-group').click();
-    await expect(pickPage(page, 'group').getByTestId('queue-pick-row').first()).toBeVisible();
+    await new QueuePickPage(page, 'type').row('IN').click();
+    await form.picker('group').click();
+    await expect(new QueuePickPage(page, 'group').rows.first()).toBeVisible();
     await shots(page, 'pick-group');
     await searchMatchingNothing(page, 'group');
-    await pickPage(page, 'group').locator('[data-testid="queue-pick-row"][data-code="LC"]').click();
-    await form.getByTestId('queue-pick-section').click();
-    await expect(pickPage(page, 'section').getByTestId('queue-pick-row').first()).toBeVisible();
+    await new QueuePickPage(page, 'group').row('LC').click();
+    await form.picker('section').click();
+    await expect(new QueuePickPage(page, 'section').rows.first()).toBeVisible();
     await shots(page, 'pick-section');
     await searchMatchingNothing(page, 'section');
-    await pickPage(page, 'section').locator('[data-testid="queue-pick-row"][data-code="S10"]').click();
+    await new QueuePickPage(page, 'section').row('S10').click();
     await shots(page, 'form-new');
 
-    await form.getByTestId('queue-confirm').click();
-    await expect(successDialog(page)).toContainText('บันทึกข้อมูลคิวรถเข้าสำเร็จ');
-    const [made] = await apiCalls(request, 'FDQEVSWM014008');
+    await form.confirm.click();
+    await expect(dialogs.success).toContainText('บันทึกข้อมูลคิวรถเข้าสำเร็จ');
+    const [made] = await sandbox.calls(request, 'FDQEVSWM014008', 1);
     expect(made.body).toEqual({
       appCode: 'QEVMOBILE',
       fmQueue: {
@@ -298,36 +275,36 @@ test.describe('handheld scanner mode', () => {
         provinceCode: '73',
       },
     });
-    const [recipients] = await apiCalls(request, 'GetQueueFromLicenseForConnect');
+    const [recipients] = await sandbox.calls(request, 'GetQueueFromLicenseForConnect', 1);
     expect(recipients.body).toEqual({
       userId: 'demo',
       plantCode: 'ORG01',
       licensePlate: '1กข 9999',
       provinceCode: '73',
     });
-    await expect.poll(async () => (await notifications(request)).length).toBe(1);
-    expect((await notifications(request))[0].body).toMatchObject({
+    const [news] = await notifications(request, 1);
+    expect(news.body).toMatchObject({
       orgShortNameLoc: 'โรงงานบางเลน',
       licensePlate: '1กข 9999',
       serialNo: '640514000000099',
     });
-    await successDialog(page).getByRole('button').click();
-    await expect(visiblePage(page, 'sub-menu-page')).toBeVisible();
+    await dialogs.success.getByRole('button').click();
+    await expect(programsPage(page).root).toBeVisible();
   });
 
   test('the plate is read from a photograph by the text detection, with the API key', async ({
     page,
     request,
   }) => {
+    const { scan, form } = queuePages(page);
     await openQueue(page, 'บางเลน');
-    await scanByHand(page, '640514000000098');
-    const scan = scanPage(page);
-    const plate = scan.getByTestId('queue-plate-input');
+    await scan.scanByHand('640514000000098');
+    const plate = scan.plate;
     await expect(plate).toBeVisible();
 
     const photograph = async (name: PlatePhotoName) => {
       const chooser = page.waitForEvent('filechooser');
-      await scan.getByTestId('queue-photo-button').click();
+      await scan.photoButton.click();
       await (
         await chooser
       ).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: platePhoto(name) });
@@ -342,8 +319,11 @@ test.describe('handheld scanner mode', () => {
     await photograph('digitPlate');
     await expect(plate).toHaveValue('70-1234');
 
-    const log = await controls.log(request);
-    const annotations = log.filter((e) => e.path === '/svc/vision/v1/images:annotate');
+    const annotations = await sandbox.requests(
+      request,
+      (e) => e.path === '/svc/vision/v1/images:annotate',
+      3,
+    );
     // The sandbox answers 200 only to its key, sent in the header: no token exchange, no key in the address.
     expect(annotations.map((a) => [a.status, a.headers['x-goog-api-key']])).toEqual([
       [200, '<hidden>'],
@@ -360,15 +340,17 @@ test.describe('handheld scanner mode', () => {
       ],
     });
 
-    await scan.getByTestId('queue-next').click();
-    await expect(formPage(page).getByTestId('queue-plate')).toHaveText('70-1234');
+    await scan.next.click();
+    await expect(form.plate).toHaveText('70-1234');
   });
 
   test('a key the service refuses shows its message and leaves the plate as typed', async ({
     page,
     request,
   }) => {
-    await controls.fault(request, {
+    const { scan } = queuePages(page);
+    const dialogs = new Dialogs(page);
+    await sandbox.fault(request, {
       path: '/svc/vision/v1/images:annotate',
       status: 400,
       body: {
@@ -380,76 +362,75 @@ test.describe('handheld scanner mode', () => {
       },
     });
     await openQueue(page, 'บางเลน');
-    await scanByHand(page, '640514000000097');
-    const scan = scanPage(page);
-    await scan.getByTestId('queue-plate-input').fill('1กข 5555');
+    await scan.scanByHand('640514000000097');
+    await scan.plate.fill('1กข 5555');
     const chooser = page.waitForEvent('filechooser');
-    await scan.getByTestId('queue-photo-button').click();
+    await scan.photoButton.click();
     await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: platePhoto('thaiPlate') });
-    await expect(page.getByTestId('error-dialog')).toContainText('API key not valid');
+    await expect(dialogs.error).toContainText('API key not valid');
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
-    await expect(scan.getByTestId('queue-plate-input')).toHaveValue('1กข 5555');
+    await expect(scan.plate).toHaveValue('1กข 5555');
   });
 
   test('failures: a refused look-up, an empty scan, a failed list, a refused stamp, a lost notification', async ({
     page,
     request,
   }) => {
+    const { scan, form } = queuePages(page);
+    const dialogs = new Dialogs(page);
     await openQueue(page, 'บางเลน');
-    const scan = scanPage(page);
 
-    await controls.fault(request, {
+    await sandbox.fault(request, {
       path: '/svc/org/ORG01/api/FDQEVSWM014001*',
       status: 500,
       body: 'Server down',
     });
-    await scanByHand(page, '640514000000011');
-    await expect(page.getByTestId('error-dialog')).toContainText('Server down');
-    await page.getByTestId('error-dialog').getByRole('button').click();
-    await expect(scan.getByTestId('queue-handheld-hint')).toBeVisible();
+    await scan.scanByHand('640514000000011');
+    await expect(dialogs.error).toContainText('Server down');
+    await dialogs.error.getByRole('button').click();
+    await expect(scan.handheldHint).toBeVisible();
 
     // Enter alone: nothing to look up.
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('error-dialog')).toContainText('หมายเลขคิวไม่ถูกต้อง');
-    await page.getByTestId('error-dialog').getByRole('button').click();
-    expect((await apiCalls(request, 'FDQEVSWM014001')).length).toBe(1);
+    await expect(dialogs.error).toContainText('หมายเลขคิวไม่ถูกต้อง');
+    await dialogs.error.getByRole('button').click();
+    await sandbox.calls(request, 'FDQEVSWM014001', 1);
 
-    await scanByHand(page, '640514000000011');
-    const form = formPage(page);
-    await expect(form).toBeVisible();
+    await scan.scanByHand('640514000000011');
+    await expect(form.root).toBeVisible();
 
-    await controls.fault(request, {
+    await sandbox.fault(request, {
       path: '/svc/org/ORG01/api/FDQEVSWM014005/*',
       status: 500,
       body: 'No groups',
     });
-    await form.getByTestId('queue-pick-group').click();
-    await expect(page.getByTestId('error-dialog')).toContainText('No groups');
-    await page.getByTestId('error-dialog').getByRole('button').click();
-    await expect(form).toBeVisible();
+    await form.picker('group').click();
+    await expect(dialogs.error).toContainText('No groups');
+    await dialogs.error.getByRole('button').click();
+    await expect(form.root).toBeVisible();
 
-    await controls.fault(request, {
+    await sandbox.fault(request, {
       path: '/svc/org/ORG01/api/FDQEVSWM014002',
       status: 400,
       body: { Message: 'คิวปิดแล้ว' },
     });
-    await form.getByTestId('queue-confirm').click();
-    await expect(page.getByTestId('error-dialog')).toContainText('คิวปิดแล้ว');
+    await form.confirm.click();
+    await expect(dialogs.error).toContainText('คิวปิดแล้ว');
     await shots(page, 'stamp-refused');
-    await page.getByTestId('error-dialog').getByRole('button').click();
-    expect(await apiCalls(request, 'GetQueueForConnect')).toEqual([]);
+    await dialogs.error.getByRole('button').click();
+    await sandbox.calls(request, 'GetQueueForConnect', 0);
 
     // The stamp goes through but the notification does not: the arrival is still reported as saved.
-    await controls.fault(request, {
+    await sandbox.fault(request, {
       path: '/svc/queue/QevQueueForQevConnect_v2',
       status: 500,
       body: 'LINE down',
     });
-    await form.getByTestId('queue-confirm').click();
-    await expect(successDialog(page)).toContainText('บันทึกข้อมูลคิวรถเข้าสำเร็จ');
-    await expect(successDialog(page)).toContainText('แจ้งเตือน');
-    expect((await notifications(request)).map((n: LoggedRequest) => n.status)).toEqual([500]);
-    await successDialog(page).getByRole('button').click();
-    await expect(visiblePage(page, 'sub-menu-page')).toBeVisible();
+    await form.confirm.click();
+    await expect(dialogs.success).toContainText('บันทึกข้อมูลคิวรถเข้าสำเร็จ');
+    await expect(dialogs.success).toContainText('แจ้งเตือน');
+    expect((await notifications(request, 1)).map((n: LoggedRequest) => n.status)).toEqual([500]);
+    await dialogs.success.getByRole('button').click();
+    await expect(programsPage(page).root).toBeVisible();
   });
 });
