@@ -46,8 +46,14 @@ async function shortTargets(targets: [string, Locator][]): Promise<string[]> {
 /** The picture of the back arrow on the bar of the page now shown. */
 const backIcon = (page: Page, pageId: string) =>
   visiblePage(page, pageId)
-    .locator('ion-header ion-buttons[slot="start"] ion-icon')
-    .evaluate((icon) => String((icon as HTMLElement & { icon?: string }).icon));
+    .getByRole('banner')
+    .getByRole('button', { name: /ย้อนกลับ|Back/ })
+    .evaluate((button) =>
+      String(
+        (button.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null)?.icon ??
+          (button as HTMLElement).dataset.icon,
+      ),
+    );
 
 const lin = (c: number) => {
   const s = c / 255;

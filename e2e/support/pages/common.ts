@@ -14,7 +14,8 @@ export class Screen {
   ) {
     this.root = visiblePage(page, id);
     this.backArrow = this.root.getByRole('button', { name: /ย้อนกลับ|Back/ });
-    this.title = this.root.locator('ion-title');
+    // The plain bars title the page with a heading; the pages that build their own bar use the toolkit's title.
+    this.title = this.root.getByRole('banner').locator('h1, ion-title');
   }
 
   byTestId(testId: string) {

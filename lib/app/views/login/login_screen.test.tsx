@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { LoginController } from '../../controllers/login_controller';
@@ -63,7 +63,7 @@ describe('the sign-in page', () => {
     ['', 'UAT'],
   ])('with %j is titled %s', async (env, title) => {
     const { container } = await renderScreen(env);
-    expect(container.querySelector('ion-title')!.textContent).toBe(title);
+    expect(within(container).getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 
   it.each([

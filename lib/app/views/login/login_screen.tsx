@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -10,6 +10,7 @@ import { tr } from '../../cores/translation';
 import { LoginDropdown } from './login_dropdown';
 import { requiredFieldError } from './required_field';
 import { SvgIcon } from '../../widgets/svg_icon';
+import { AppBarTitle } from '../../utils/app_bar';
 import './login.css';
 
 /** The title of the sign-in pages: the product name in production, "UAT" anywhere else. */
@@ -54,11 +55,9 @@ export const LoginScreen = observer(function LoginScreen() {
 
   return (
     <IonPage id="login-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle style={{ textAlign: 'center', fontSize: sp(24) }}>{signInTitle()}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <header className="qev-app-bar">
+        <AppBarTitle title={signInTitle()} style={{ fontSize: sp(24) }} />
+      </header>
       <IonContent>
         <form
           className="qev-login-form"
@@ -184,12 +183,10 @@ export const LoginScreen = observer(function LoginScreen() {
           )}
         </form>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="qev-login-footer" style={{ fontSize: sp(16) }}>
-          <div data-testid="version-line">version {controller.versionApp}</div>
-          <div>{tr('login_footer')}</div>
-        </div>
-      </IonFooter>
+      <footer className="qev-login-footer" style={{ fontSize: sp(16) }}>
+        <div data-testid="version-line">version {controller.versionApp}</div>
+        <div>{tr('login_footer')}</div>
+      </footer>
     </IonPage>
   );
 });
