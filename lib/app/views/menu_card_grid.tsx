@@ -28,11 +28,15 @@ function useTwoLineFit(size: number) {
   useLayoutEffect(() => {
     const label = ref.current;
     if (!label) return;
+    // The label is clamped to two lines: whatever it holds beyond them scrolls out of its box.
+    const fits = () => label.scrollHeight <= label.clientHeight + 1;
     const fit = () => {
+      // A label at its full size that fits is only read, so the cards of a page that fit share one layout
+      // instead of each writing its size and laying the page out again.
+      if (Math.abs(parseFloat(label.style.fontSize) - size) < 0.01 && fits()) return;
       for (let px = size; ; px = Math.max(size * SMALLEST_LABEL, px - 1)) {
         label.style.fontSize = `${px}px`;
-        // The label is clamped to two lines: whatever it holds beyond them scrolls out of its box.
-        if (label.scrollHeight <= label.clientHeight + 1 || px <= size * SMALLEST_LABEL) return;
+        if (fits() || px <= size * SMALLEST_LABEL) return;
       }
     };
     let width = label.clientWidth;
