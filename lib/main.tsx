@@ -1,5 +1,5 @@
 // First, so that the sign-in page's font faces are on their way while the rest of the chunk runs.
-import { SIGN_IN_ROAD_FONTS, fetchFonts } from './app/utils/first_page_fonts';
+import { loadSignInRoadFaces } from './app/utils/first_page_fonts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -40,7 +40,8 @@ async function main(): Promise<void> {
     root.render(<started.MyApp />);
     afterNextPaint(() =>
       started.afterFirstPage().then(() => {
-        fetchFonts(SIGN_IN_ROAD_FONTS);
+        // A face that cannot be had leaves the fallback font, as the style sheet's own loading would.
+        loadSignInRoadFaces().catch(() => undefined);
         whenIdle(() => void started.whenIdle());
       }, failed),
     );

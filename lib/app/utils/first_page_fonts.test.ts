@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FIRST_PAGE_FONTS, SIGN_IN_ROAD_FONTS, fetchFonts } from './first_page_fonts';
+import { FIRST_PAGE_FONTS, SIGN_IN_ROAD_FONTS, fetchFonts, loadSignInRoadFaces } from './first_page_fonts';
 
 describe('fonts asked for ahead of their first layout', () => {
   it('asks with the request the style sheet makes, so the face is fetched once', () => {
@@ -19,6 +19,19 @@ describe('fonts asked for ahead of their first layout', () => {
       { ...font, href: '/assets/a.woff2' },
       { ...font, href: '/assets/b.woff2' },
     ]);
+  });
+
+  it('loads the bold Thai and Latin faces of the road, not only fetches them', async () => {
+    const doc = document.implementation.createHTMLDocument();
+    const asked: [string, string | undefined][] = [];
+    Object.defineProperty(doc, 'fonts', {
+      value: { load: (font: string, text?: string) => (asked.push([font, text]), Promise.resolve([])) },
+    });
+    await loadSignInRoadFaces(doc);
+    expect(asked).toEqual([["600 16px 'Kittithada'", 'กA']]);
+    expect([...doc.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(
+      SIGN_IN_ROAD_FONTS,
+    );
   });
 
   it('names faces that the style sheet declares', () => {

@@ -28,5 +28,16 @@ export function fetchFonts(hrefs: readonly string[], doc: Document = document): 
   }
 }
 
+/**
+ * Makes the road's bold faces ready to draw with. A face that is only fetched is still taken up by the first
+ * layout that uses it, a frame after the page it titles, and that page is drawn in the fallback font and
+ * laid out again when the face arrives; a loaded face is drawn with at once. Both the Thai and the Latin
+ * face are loaded (a Thai and a Latin letter).
+ */
+export function loadSignInRoadFaces(doc: Document = document): Promise<unknown> {
+  fetchFonts(SIGN_IN_ROAD_FONTS, doc);
+  return doc.fonts?.load("600 16px 'Kittithada'", 'กA') ?? Promise.resolve();
+}
+
 // The start-up chunk evaluates this module before any other of its own (the entry imports it first).
 if (typeof document !== 'undefined') fetchFonts(FIRST_PAGE_FONTS);
