@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { ResponsiveCrossAxisCount, ResponsiveText } from '../cores/size_rules';
 import { appBarQev } from '../utils/app_bar';
 import { appNavigator } from '../utils/navigator';
+import '../utils/page_content.css';
 import './menu_card_grid.css';
 
 export interface MenuCard {
@@ -95,7 +96,7 @@ export const CardGridPage = observer(function CardGridPage({
   return (
     <IonPage id={id}>
       {appBarQev(() => appNavigator.back(), title)}
-      <IonContent>
+      <main className="qev-page-content">
         <div
           className="qev-card-grid"
           style={{ gridTemplateColumns: `repeat(${ResponsiveCrossAxisCount.cac()}, minmax(0, 1fr))` }}
@@ -104,7 +105,7 @@ export const CardGridPage = observer(function CardGridPage({
             <CardView key={card.key} card={card} index={index} />
           ))}
         </div>
-      </IonContent>
+      </main>
     </IonPage>
   );
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -11,6 +11,7 @@ import { LoginDropdown } from './login_dropdown';
 import { requiredFieldError } from './required_field';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { AppBarTitle } from '../../utils/app_bar';
+import '../../utils/page_content.css';
 import './login.css';
 
 /** The title of the sign-in pages: the product name in production, "UAT" anywhere else. */
@@ -58,7 +59,7 @@ export const LoginScreen = observer(function LoginScreen() {
       <header className="qev-app-bar">
         <AppBarTitle title={signInTitle()} style={{ fontSize: sp(24) }} />
       </header>
-      <IonContent>
+      <main className="qev-page-content">
         <form
           className="qev-login-form"
           noValidate
@@ -182,7 +183,7 @@ export const LoginScreen = observer(function LoginScreen() {
             </button>
           )}
         </form>
-      </IonContent>
+      </main>
       <footer className="qev-login-footer" style={{ fontSize: sp(16) }}>
         <div data-testid="version-line">version {controller.versionApp}</div>
         <div>{tr('login_footer')}</div>
