@@ -48,12 +48,12 @@ const backIcon = (page: Page, pageId: string) =>
   visiblePage(page, pageId)
     .getByRole('banner')
     .getByRole('button', { name: /ย้อนกลับ|Back/ })
-    .evaluate((button) =>
-      String(
-        (button.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null)?.icon ??
-          (button as HTMLElement).dataset.icon,
-      ),
-    );
+    .evaluate((button) => {
+      // The toolkit's button is a native one inside its shadow root; its icon is a child of the host.
+      const host = (button.getRootNode() as ShadowRoot).host ?? button;
+      const icon = host.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null;
+      return String(icon?.icon ?? (button as HTMLElement).dataset.icon);
+    });
 
 const lin = (c: number) => {
   const s = c / 255;
