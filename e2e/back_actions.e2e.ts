@@ -72,6 +72,24 @@ test('a double tap on the back arrow closes one page', async ({ page }) => {
   await expect(menuPage(page).root).toBeVisible();
 });
 
+test('a tap on the back arrow or on a row of a list throws nothing in the page', async ({ page }) => {
+  const thrown: string[] = [];
+  page.on('pageerror', (error) => thrown.push(error.message));
+  await toMenu(page);
+  await menuPage(page).card('ไก่มีชีวิต').click();
+  await programsPage(page).back();
+  await expect(menuPage(page).root).toBeVisible();
+  await menuPage(page).card('ไก่มีชีวิต').click();
+  await programsPage(page).card('ผู้ลงนาม').click();
+  const farm = visiblePage(page, 'license-list-page').getByTestId('license-farm-card').first();
+  await farm.getByTestId('card-edit').click();
+  await visiblePage(page, 'license-farm-page').getByTestId('member-line').first().click();
+  await expect(visiblePage(page, 'license-form-page')).toBeVisible();
+  // The toolkit's tap handler runs on the press; the page has drawn since the last one.
+  await settle(page);
+  expect(thrown).toEqual([]);
+});
+
 for (const [width, height] of [
   [412, 915],
   [800, 1280],

@@ -1,7 +1,13 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { textInput } from './text_input';
 import { tr } from '../cores/translation';
+
+// Ionic React's button and row wrappers define their own element but not the ripple they draw inside it:
+// until a page with some other toolkit part has defined that, every tap on an arrow or a row throws in the
+// toolkit's tap handler. Every page past the sign-in page draws this bar or takes its arrow from here.
+defineRippleEffect();
 
 /** The one back arrow of the app's bars (the Material arrow), also on the pages that build their own bar. */
 export const BACK_ARROW = arrowBack;
