@@ -3,6 +3,7 @@ import {
   browserBack,
   catchPages,
   Dialogs,
+  doubleTap,
   expect,
   menuPage,
   openCatchRecording,
@@ -67,6 +68,13 @@ test('a double tap on the back arrow closes one page', async ({ page }) => {
   await programs.backArrow.dblclick();
   await expect(menuPage(page).root).toBeVisible();
   // Both taps have reached the app once the double tap is done, and the stack has been drawn since.
+  await settle(page);
+  expect(await stackDepth(page)).toBe(depth - 1);
+  await expect(menuPage(page).root).toBeVisible();
+  // At a finger's pace the second tap comes after the page below is drawn, on its own arrow.
+  await menuPage(page).card('ไก่มีชีวิต').click();
+  await expect(programs.cards).toHaveCount(2);
+  await doubleTap(page, programs.backArrow);
   await settle(page);
   expect(await stackDepth(page)).toBe(depth - 1);
   await expect(menuPage(page).root).toBeVisible();

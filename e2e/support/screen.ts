@@ -93,6 +93,18 @@ export async function draw(page: Page, target: Locator, strokes: [number, number
   }
 }
 
+/**
+ * A person's double tap on a target: two taps at its centre, as far apart as a finger's are (150 ms), not
+ * the two clicks of one event loop turn that a locator's double click sends.
+ */
+export async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
+}
+
 const backTrapped = (page: Page) =>
   page.evaluate(() => {
     const state: unknown = history.state;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 /** A page as the stack draws it: made once, so a change of the stack never draws the pages below again. */
 interface StackedPage {
@@ -78,17 +78,50 @@ export class PageStack implements PageStackPort {
   }
 }
 
+/**
+ * How long a page that comes back on top, once the page over it has closed, takes no tap: the span of a
+ * double tap, whose second tap was meant for the page that closed (its OK, its row, its back arrow) and
+ * would otherwise land on whatever lies at that spot of the page below.
+ */
+export const REVEALED_PAGE_QUIET_MS = 300;
+
+/** Lies over the pages, the dialogs and the toolkit's overlays, and takes the taps meant for none of them. */
+const QUIET_COVER = { position: 'fixed', inset: 0, zIndex: 2147483647 } as const;
+
+/** Whether the top page of `now` was already in the stack under another top page: it has been revealed. */
+const revealsPage = (before: readonly StackedPage[], now: readonly StackedPage[]) => {
+  const top = now[now.length - 1];
+  return before[before.length - 1] !== top && before.includes(top);
+};
+
 /** Draws the stack: every page stays mounted, only the top one is shown. */
 export function PageStackView({ stack }: { stack: PageStack }) {
   const pages = useSyncExternalStore(stack.subscribe, stack.snapshot);
-  useLayoutEffect(() => stack.committed(), [stack, pages]);
-  return pages.map((page, i) => (
-    <div
-      key={page.key}
-      className={i === pages.length - 1 ? 'ion-page' : 'ion-page ion-page-hidden'}
-      aria-hidden={i === pages.length - 1 ? undefined : true}
-    >
-      {page.content}
-    </div>
-  ));
+  const drawn = useRef(pages);
+  const [quiet, setQuiet] = useState(0);
+  useLayoutEffect(() => {
+    // Set before the frame is painted, so that the revealed page is never shown open to a tap.
+    if (revealsPage(drawn.current, pages)) setQuiet((n) => n + 1);
+    drawn.current = pages;
+    stack.committed();
+  }, [stack, pages]);
+  useEffect(() => {
+    if (quiet === 0) return;
+    const timer = setTimeout(() => setQuiet(0), REVEALED_PAGE_QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [quiet]);
+  return (
+    <>
+      {pages.map((page, i) => (
+        <div
+          key={page.key}
+          className={i === pages.length - 1 ? 'ion-page' : 'ion-page ion-page-hidden'}
+          aria-hidden={i === pages.length - 1 ? undefined : true}
+        >
+          {page.content}
+        </div>
+      ))}
+      {quiet > 0 ? <div data-testid="page-stack-quiet" aria-hidden style={QUIET_COVER} /> : null}
+    </>
+  );
 }
