@@ -80,6 +80,19 @@ test('a double tap on the back arrow closes one page', async ({ page }) => {
   await expect(menuPage(page).root).toBeVisible();
 });
 
+test("a double tap on a module's card opens its programs only: the second tap opens no program", async ({
+  page,
+}) => {
+  await toMenu(page);
+  const depth = await stackDepth(page);
+  await doubleTap(page, menuPage(page).card('รายงาน'));
+  const programs = programsPage(page);
+  await expect(programs.cards).toHaveCount(3);
+  await settle(page);
+  expect(await stackDepth(page)).toBe(depth + 1);
+  await expect(programs.root).toBeVisible();
+});
+
 test('a tap on the back arrow or on a row of a list throws nothing in the page', async ({ page }) => {
   const thrown: string[] = [];
   page.on('pageerror', (error) => thrown.push(error.message));

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, PageStackView, REVEALED_PAGE_QUIET_MS } from './page_stack';
+import { PageStack, PageStackView, NEW_TOP_QUIET_MS } from './page_stack';
 
 afterEach(cleanup);
 
@@ -80,7 +80,7 @@ describe('the root page stack', () => {
     expect(shown(container)).toEqual(['fresh*']);
   });
 
-  it('covers a page revealed by a pop for the span of a double tap, and no page that is new on top', async () => {
+  it('covers the page that comes on top for the span of a double tap, and nothing when the top stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const draws = new Map<string, number>();
@@ -94,17 +94,18 @@ describe('the root page stack', () => {
           void run();
         });
       const rows: [string, () => Promise<boolean>, boolean][] = [
-        ['a push', () => stack.push(() => <A />), false],
-        ['a second push', () => stack.push(() => <B />), false],
+        ['a pop with only the root', () => stack.pop(), false],
+        ['a push', () => stack.push(() => <A />), true],
+        ['a second push', () => stack.push(() => <B />), true],
         ['a pop', () => stack.pop(), true],
-        ['another push', () => stack.push(() => <B />), false],
+        ['a jump back to the page on top', () => stack.popTo(1), false],
         ['a jump back to the root', () => stack.popTo(0), true],
-        ['a new root', () => stack.setRoot(() => <Fresh />), false],
+        ['a new root', () => stack.setRoot(() => <Fresh />), true],
       ];
       for (const [what, run, covers] of rows) {
         await change(run);
         expect(covered(), what).toBe(covers);
-        await act(() => vi.advanceTimersByTimeAsync(REVEALED_PAGE_QUIET_MS - 1));
+        await act(() => vi.advanceTimersByTimeAsync(NEW_TOP_QUIET_MS - 1));
         expect(covered(), `${what}, just before the span ends`).toBe(covers);
         await act(() => vi.advanceTimersByTimeAsync(1));
         expect(covered(), `${what}, once the span has passed`).toBe(false);

@@ -79,20 +79,15 @@ export class PageStack implements PageStackPort {
 }
 
 /**
- * How long a page that comes back on top, once the page over it has closed, takes no tap: the span of a
- * double tap, whose second tap was meant for the page that closed (its OK, its row, its back arrow) and
- * would otherwise land on whatever lies at that spot of the page below.
+ * How long a page that comes on top takes no tap: the span of a double tap, whose second tap was meant for
+ * the page before (its OK, its row, its card, its back arrow) and would otherwise land on whatever lies at
+ * that spot of the page now shown: the summary's submit under the pad's OK, the search under a picker's
+ * row, a program's card under the module's card.
  */
-export const REVEALED_PAGE_QUIET_MS = 300;
+export const NEW_TOP_QUIET_MS = 300;
 
 /** Lies over the pages, the dialogs and the toolkit's overlays, and takes the taps meant for none of them. */
 const QUIET_COVER = { position: 'fixed', inset: 0, zIndex: 2147483647 } as const;
-
-/** Whether the top page of `now` was already in the stack under another top page: it has been revealed. */
-const revealsPage = (before: readonly StackedPage[], now: readonly StackedPage[]) => {
-  const top = now[now.length - 1];
-  return before[before.length - 1] !== top && before.includes(top);
-};
 
 /** Draws the stack: every page stays mounted, only the top one is shown. */
 export function PageStackView({ stack }: { stack: PageStack }) {
@@ -100,14 +95,14 @@ export function PageStackView({ stack }: { stack: PageStack }) {
   const drawn = useRef(pages);
   const [quiet, setQuiet] = useState(0);
   useLayoutEffect(() => {
-    // Set before the frame is painted, so that the revealed page is never shown open to a tap.
-    if (revealsPage(drawn.current, pages)) setQuiet((n) => n + 1);
+    // Set before the frame is painted, so that the new top page is never shown open to a tap.
+    if (drawn.current.at(-1) !== pages.at(-1)) setQuiet((n) => n + 1);
     drawn.current = pages;
     stack.committed();
   }, [stack, pages]);
   useEffect(() => {
     if (quiet === 0) return;
-    const timer = setTimeout(() => setQuiet(0), REVEALED_PAGE_QUIET_MS);
+    const timer = setTimeout(() => setQuiet(0), NEW_TOP_QUIET_MS);
     return () => clearTimeout(timer);
   }, [quiet]);
   return (
