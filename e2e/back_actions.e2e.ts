@@ -3,6 +3,7 @@ import {
   browserBack,
   catchPages,
   Dialogs,
+  doubleTap,
   expect,
   menuPage,
   openCatchRecording,
@@ -70,6 +71,44 @@ test('a double tap on the back arrow closes one page', async ({ page }) => {
   await settle(page);
   expect(await stackDepth(page)).toBe(depth - 1);
   await expect(menuPage(page).root).toBeVisible();
+  // At a finger's pace the second tap comes after the page below is drawn, on its own arrow.
+  await menuPage(page).card('ไก่มีชีวิต').click();
+  await expect(programs.cards).toHaveCount(2);
+  await doubleTap(page, programs.backArrow);
+  await settle(page);
+  expect(await stackDepth(page)).toBe(depth - 1);
+  await expect(menuPage(page).root).toBeVisible();
+});
+
+test("a double tap on a module's card opens its programs only: the second tap opens no program", async ({
+  page,
+}) => {
+  await toMenu(page);
+  const depth = await stackDepth(page);
+  await doubleTap(page, menuPage(page).card('รายงาน'));
+  const programs = programsPage(page);
+  await expect(programs.cards).toHaveCount(3);
+  await settle(page);
+  expect(await stackDepth(page)).toBe(depth + 1);
+  await expect(programs.root).toBeVisible();
+});
+
+test('a tap on the back arrow or on a row of a list throws nothing in the page', async ({ page }) => {
+  const thrown: string[] = [];
+  page.on('pageerror', (error) => thrown.push(error.message));
+  await toMenu(page);
+  await menuPage(page).card('ไก่มีชีวิต').click();
+  await programsPage(page).back();
+  await expect(menuPage(page).root).toBeVisible();
+  await menuPage(page).card('ไก่มีชีวิต').click();
+  await programsPage(page).card('ผู้ลงนาม').click();
+  const farm = visiblePage(page, 'license-list-page').getByTestId('license-farm-card').first();
+  await farm.getByTestId('card-edit').click();
+  await visiblePage(page, 'license-farm-page').getByTestId('member-line').first().click();
+  await expect(visiblePage(page, 'license-form-page')).toBeVisible();
+  // The toolkit's tap handler runs on the press; the page has drawn since the last one.
+  await settle(page);
+  expect(thrown).toEqual([]);
 });
 
 for (const [width, height] of [

@@ -3,6 +3,7 @@ import { inflateSync } from 'node:zlib';
 import {
   catchPages,
   Dialogs,
+  doubleTap,
   draw,
   expect,
   permitNo,
@@ -110,7 +111,9 @@ test('the road online: date, farm and line, the documents, the summary with two 
       ],
     ]);
     if (i === 0) await shoot(page, 'pad', { tablet: true });
-    await signature.ok.click();
+    // A double tap on OK keeps the drawing and stops on the summary: its second tap never submits it.
+    if (i === 0) await doubleTap(page, signature.ok);
+    else await signature.ok.click();
     await expect(summary.root).toBeVisible();
     await expect(summary.root.locator(`[data-position-id="${id}"] img`)).toBeVisible();
   }

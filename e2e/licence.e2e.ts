@@ -10,6 +10,7 @@ import {
   shoot,
   signIn,
   test,
+  untilTapsReach,
 } from './support';
 
 /** The way to the licence list page, and what the sandbox behind it received. */
@@ -225,6 +226,7 @@ function scenarios(name: string, makeRoad: (request: APIRequestContext) => Road)
       const dialogs = new Dialogs(page);
       await list.openFarm('F001');
       const line = farm.position('P02').locator('[data-testid="member-line"][data-user-id="EMP0003"]');
+      await untilTapsReach(page);
       const box = (await line.boundingBox())!;
       await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
       await page.mouse.down();
@@ -386,6 +388,7 @@ for (const size of [
       expect(Math.min(button.width, button.height)).toBeGreaterThanOrEqual(48);
       await shoot(page, `licence-form-${tag}`);
       // Tapped where it shows, without scrolling first: the Save bar must not take the tap.
+      await untilTapsReach(page);
       await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
       await new Dialogs(page).confirm.getByRole('button', { name: 'ตกลง' }).click();
       await expect(form.signatureImage).toHaveCount(0);

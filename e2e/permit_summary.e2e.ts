@@ -2,14 +2,17 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
   Dialogs,
+  doubleTap,
   expect,
   keepBesideShots,
   permitNo,
   permitPages,
   sandbox,
   seedDay,
+  settle,
   shoot,
   signIn,
+  stackDepth,
   test,
 } from './support';
 
@@ -103,8 +106,13 @@ test('FDQEVSWM0120: search, farm picker, permit list, summary with its own depar
   await expect(farms.empty).toHaveText('ไม่พบข้อมูล');
   await shoot(page, 'summary-farms-empty');
   await farms.filter.fill('');
-  await farms.row('F001').click();
+  // A double tap on a row picks the farm once: its second tap opens nothing on the search page below.
+  const depth = await stackDepth(page);
+  await doubleTap(page, farms.row('F001'));
   await expect(search.farm).toContainText('ฟาร์มบางเลน');
+  await settle(page);
+  expect(await stackDepth(page)).toBe(depth - 1);
+  await sandbox.requests(request, '/api/FDQEVSWM012001', 1);
 
   await search.search.click();
   const cards = list.cards;

@@ -82,8 +82,17 @@ export function keepBesideShots(name: string, data: Buffer) {
   writeFileSync(join(SHOTS_DIR, name), data);
 }
 
+/**
+ * Waits until the page on top takes taps: for a double tap's span after it came on top it lies under a cover.
+ * A locator's click waits for that by itself; a gesture of the mouse's own does not.
+ */
+export async function untilTapsReach(page: Page) {
+  await expect(page.getByTestId('page-stack-quiet')).toHaveCount(0);
+}
+
 /** Draws strokes with the mouse on a target, each a list of points from the target's top left corner. */
 export async function draw(page: Page, target: Locator, strokes: [number, number][][]) {
+  await untilTapsReach(page);
   const box = (await target.boundingBox())!;
   for (const stroke of strokes) {
     await page.mouse.move(box.x + stroke[0][0], box.y + stroke[0][1]);
@@ -91,6 +100,19 @@ export async function draw(page: Page, target: Locator, strokes: [number, number
     for (const [x, y] of stroke.slice(1)) await page.mouse.move(box.x + x, box.y + y, { steps: 6 });
     await page.mouse.up();
   }
+}
+
+/**
+ * A person's double tap on a target: two taps at its centre, as far apart as a finger's are (150 ms), not
+ * the two clicks of one event loop turn that a locator's double click sends.
+ */
+export async function doubleTap(page: Page, target: Locator) {
+  await untilTapsReach(page);
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
 }
 
 const backTrapped = (page: Page) =>

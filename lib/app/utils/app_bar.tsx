@@ -1,9 +1,15 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { textInput } from './text_input';
 import { tr } from '../cores/translation';
 import { SvgIcon } from '../widgets/svg_icon';
 import './app_bar.css';
+
+// Ionic React's button and row wrappers define their own element but not the ripple they draw inside it:
+// until a page with some other toolkit part has defined that, every tap on an arrow or a row throws in the
+// toolkit's tap handler. Every page past the sign-in page draws this bar or takes its arrow from here.
+defineRippleEffect();
 
 /** The one back arrow of the app's bars (the Material arrow), also on the pages that build their own bar. */
 export const BACK_ARROW = arrowBack;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { PageStack, PageStackView } from './page_stack';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageStack, PageStackView, NEW_TOP_QUIET_MS } from './page_stack';
 
 afterEach(cleanup);
 
@@ -78,5 +78,40 @@ describe('the root page stack', () => {
       await stack.setRoot(() => <Fresh />);
     });
     expect(shown(container)).toEqual(['fresh*']);
+  });
+
+  it('covers the page that comes on top for the span of a double tap, and nothing when the top stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const draws = new Map<string, number>();
+      const [Root, A, B, Fresh] = ['root', 'a', 'b', 'fresh'].map((id) => countingPage(id, draws));
+      const stack = new PageStack(<Root />);
+      const { queryByTestId } = render(<PageStackView stack={stack} />);
+      const covered = () => queryByTestId('page-stack-quiet') !== null;
+      // The stack draws a change at once; its answer, once painted, is not what is looked at here.
+      const change = (run: () => Promise<boolean>) =>
+        act(() => {
+          void run();
+        });
+      const rows: [string, () => Promise<boolean>, boolean][] = [
+        ['a pop with only the root', () => stack.pop(), false],
+        ['a push', () => stack.push(() => <A />), true],
+        ['a second push', () => stack.push(() => <B />), true],
+        ['a pop', () => stack.pop(), true],
+        ['a jump back to the page on top', () => stack.popTo(1), false],
+        ['a jump back to the root', () => stack.popTo(0), true],
+        ['a new root', () => stack.setRoot(() => <Fresh />), true],
+      ];
+      for (const [what, run, covers] of rows) {
+        await change(run);
+        expect(covered(), what).toBe(covers);
+        await act(() => vi.advanceTimersByTimeAsync(NEW_TOP_QUIET_MS - 1));
+        expect(covered(), `${what}, just before the span ends`).toBe(covers);
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        expect(covered(), `${what}, once the span has passed`).toBe(false);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 /** A page as the stack draws it: made once, so a change of the stack never draws the pages below again. */
 interface StackedPage {
@@ -78,17 +78,45 @@ export class PageStack implements PageStackPort {
   }
 }
 
+/**
+ * How long a page that comes on top takes no tap: the span of a double tap, whose second tap was meant for
+ * the page before (its OK, its row, its card, its back arrow) and would otherwise land on whatever lies at
+ * that spot of the page now shown: the summary's submit under the pad's OK, the search under a picker's
+ * row, a program's card under the module's card.
+ */
+export const NEW_TOP_QUIET_MS = 300;
+
+/** Lies over the pages, the dialogs and the toolkit's overlays, and takes the taps meant for none of them. */
+const QUIET_COVER = { position: 'fixed', inset: 0, zIndex: 2147483647 } as const;
+
 /** Draws the stack: every page stays mounted, only the top one is shown. */
 export function PageStackView({ stack }: { stack: PageStack }) {
   const pages = useSyncExternalStore(stack.subscribe, stack.snapshot);
-  useLayoutEffect(() => stack.committed(), [stack, pages]);
-  return pages.map((page, i) => (
-    <div
-      key={page.key}
-      className={i === pages.length - 1 ? 'ion-page' : 'ion-page ion-page-hidden'}
-      aria-hidden={i === pages.length - 1 ? undefined : true}
-    >
-      {page.content}
-    </div>
-  ));
+  const drawn = useRef(pages);
+  const [quiet, setQuiet] = useState(0);
+  useLayoutEffect(() => {
+    // Set before the frame is painted, so that the new top page is never shown open to a tap.
+    if (drawn.current.at(-1) !== pages.at(-1)) setQuiet((n) => n + 1);
+    drawn.current = pages;
+    stack.committed();
+  }, [stack, pages]);
+  useEffect(() => {
+    if (quiet === 0) return;
+    const timer = setTimeout(() => setQuiet(0), NEW_TOP_QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [quiet]);
+  return (
+    <>
+      {pages.map((page, i) => (
+        <div
+          key={page.key}
+          className={i === pages.length - 1 ? 'ion-page' : 'ion-page ion-page-hidden'}
+          aria-hidden={i === pages.length - 1 ? undefined : true}
+        >
+          {page.content}
+        </div>
+      ))}
+      {quiet > 0 ? <div data-testid="page-stack-quiet" aria-hidden style={QUIET_COVER} /> : null}
+    </>
+  );
 }
